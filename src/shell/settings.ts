@@ -1,0 +1,57 @@
+// Every build setting of the client, read once here. Defaults live in .env.
+
+export type AnswerKeyHash = 'SHA-1' | 'SHA-256'
+
+export interface BuildSettings {
+  /** Base of every server request; ends in "/". */
+  serverBaseUrl: string
+  /** Base of the resource server; ends in "/". */
+  resourceBaseUrl: string
+  /** `id` of the tenant row this build serves. */
+  activeGroup: number
+  /** Application key of each tenant, by group id. */
+  tenantKeys: ReadonlyMap<number, string>
+  answerKeyHash: AnswerKeyHash
+  answerSalt: string
+  /** 32 hexadecimal digits. */
+  answerIvHex: string
+  requestTimeoutMs: number
+}
+
+type Env = Record<string, string | undefined>
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+export function parseTenantKeys(text: string | undefined): Map<number, string> {
+  const keys = new Map<number, string>()
+  for (const pair of (text ?? '').split(',')) {
+    const at = pair.indexOf(':')
+    if (at < 0) continue
+    const id = Number(pair.slice(0, at).trim())
+    const key = pair.slice(at + 1).trim()
+    if (Number.isInteger(id) && key) keys.set(id, key)
+  }
+  return keys
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const n = Number(text)
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+export function readSettings(env: Env): BuildSettings {
+  return {
+    serverBaseUrl: withSlash(env.VITE_SERVER_BASE_URL || '/'),
+    resourceBaseUrl: withSlash(env.VITE_RESOURCE_BASE_URL || '/res/'),
+    activeGroup: positiveNumber(env.VITE_ACTIVE_GROUP, 9175),
+    tenantKeys: parseTenantKeys(env.VITE_TENANT_KEYS),
+    answerKeyHash: env.VITE_ANSWER_KEY_HASH === 'SHA-256' ? 'SHA-256' : 'SHA-1',
+    answerSalt: env.VITE_ANSWER_SALT || 'k7p3w8qzrt5bV#4',
+    answerIvHex: env.VITE_ANSWER_IV || '5d17b93f0a2c6e845d17b93f0a2c6e84',
+    requestTimeoutMs: positiveNumber(env.VITE_REQUEST_TIMEOUT_MS, 60000),
+  }
+}
+
+export const settings: BuildSettings = readSettings(import.meta.env as unknown as Env)

@@ -1,0 +1,95 @@
+// Records of the work-item operations. The server decides which members a record carries; every
+// member it sends is kept, so a record goes back whole when it is saved.
+
+export interface UserBrief {
+  userId: number | string
+  avator?: string
+  fullName?: string
+  position?: string
+  depart?: string
+  [member: string]: unknown
+}
+
+export interface AttachmentRecord {
+  id: number
+  n: string
+  s: number
+  e: string
+  l?: string
+  [member: string]: unknown
+}
+
+export interface TaskRecord {
+  id: number
+  objectTypeId: number
+  task?: string
+  taskDesc?: string
+  taskEn?: string
+  createdDate?: string
+  dueStartDate?: string
+  dueDate?: string
+  isPublic?: boolean
+  user?: UserBrief
+  organizationTask?: { id: number; objectTypeId: number; task: string; [member: string]: unknown } | null
+  organizationTaskId?: number | null
+  b?: Array<{ id: number; ot: number; [member: string]: unknown }>
+  parentId?: number
+  column?: { id: number; title: string; [member: string]: unknown } | null
+  im?: { seen: boolean; pinIs: boolean; [member: string]: unknown } | null
+  isCompleted?: boolean
+  completedAt?: string
+  taskDescEn?: string
+  isTender?: boolean
+  defaultAttachmentId?: number | null
+  defaultAttachmentUrl?: string
+  defaultAttachmentExt?: string
+  secondAttachmentId?: number | null
+  thirdAttachmentId?: number | null
+  attachment?: AttachmentRecord
+  secondAttachment?: AttachmentRecord
+  thirdAttachment?: AttachmentRecord
+  prefix?: string
+  d1?: string
+  d3?: string
+  d4?: string
+  budget?: number
+  i1?: number | null
+  i2?: number
+  st1?: string
+  st2?: string
+  f1?: string
+  ord?: number
+  viewCount?: number
+  locType3Name?: string
+  locType4Name?: string
+  locType5Name?: string
+  executionCount?: number
+  [member: string]: unknown
+}
+
+export interface ListRequestModel {
+  isPublic?: boolean
+  locTypeId?: number
+  locTypeId1?: number
+  locTypeId3?: number
+  locTypeId4?: number
+  locTypeId5?: number
+  i1?: number | null
+  [member: string]: unknown
+}
+
+export interface ListRequest {
+  ot?: number
+  projectId?: number
+  size: number
+  skip: number
+  filterByNews?: boolean
+  isPublic?: boolean
+  model?: ListRequestModel
+}
+
+export interface ListReply {
+  tasks: TaskRecord[]
+  allTaskCount: number
+  nowDate?: string
+}
