@@ -18,7 +18,7 @@ export interface BuildSettings {
   requestTimeoutMs: number
 }
 
-type Env = Record<string, string | undefined>
+type Env = Record<string, unknown>
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
@@ -42,16 +42,17 @@ function positiveNumber(text: string | undefined, fallback: number): number {
 }
 
 export function readSettings(env: Env): BuildSettings {
+  const text = (name: string): string | undefined => (typeof env[name] === 'string' ? (env[name] as string) : undefined)
   return {
-    serverBaseUrl: withSlash(env.VITE_SERVER_BASE_URL || '/'),
-    resourceBaseUrl: withSlash(env.VITE_RESOURCE_BASE_URL || '/res/'),
-    activeGroup: positiveNumber(env.VITE_ACTIVE_GROUP, 9175),
-    tenantKeys: parseTenantKeys(env.VITE_TENANT_KEYS),
-    answerKeyHash: env.VITE_ANSWER_KEY_HASH === 'SHA-256' ? 'SHA-256' : 'SHA-1',
-    answerSalt: env.VITE_ANSWER_SALT || 'k7p3w8qzrt5bV#4',
-    answerIvHex: env.VITE_ANSWER_IV || '5d17b93f0a2c6e845d17b93f0a2c6e84',
-    requestTimeoutMs: positiveNumber(env.VITE_REQUEST_TIMEOUT_MS, 60000),
+    serverBaseUrl: withSlash(text('VITE_SERVER_BASE_URL') || '/'),
+    resourceBaseUrl: withSlash(text('VITE_RESOURCE_BASE_URL') || '/res/'),
+    activeGroup: positiveNumber(text('VITE_ACTIVE_GROUP'), 9175),
+    tenantKeys: parseTenantKeys(text('VITE_TENANT_KEYS')),
+    answerKeyHash: text('VITE_ANSWER_KEY_HASH') === 'SHA-256' ? 'SHA-256' : 'SHA-1',
+    answerSalt: text('VITE_ANSWER_SALT') || 'k7p3w8qzrt5bV#4',
+    answerIvHex: text('VITE_ANSWER_IV') || '5d17b93f0a2c6e845d17b93f0a2c6e84',
+    requestTimeoutMs: positiveNumber(text('VITE_REQUEST_TIMEOUT_MS'), 60000),
   }
 }
 
-export const settings: BuildSettings = readSettings(import.meta.env as unknown as Env)
+export const settings: BuildSettings = readSettings(import.meta.env)

@@ -46,8 +46,10 @@ export const ApiTransport = {
       url: description.url,
       // axios leaves out query members without a value.
       params: description.params,
-      // null rather than absent keeps the Content-Type header on a request without a body.
-      data: description.data ?? null,
+      // The transport writes the JSON itself: a request without a body sends an empty one and
+      // still carries its Content-Type header.
+      data: description.data === undefined ? '' : JSON.stringify(description.data),
+      transformRequest: [(data: unknown) => data],
     }
     try {
       const response = await client.request(config)
