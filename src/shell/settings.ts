@@ -55,4 +55,5 @@ export function readSettings(env: Env): BuildSettings {
   }
 }
 
-export const settings: BuildSettings = readSettings(import.meta.env)
+// Outside Vite (the benchmark under tsx) there is no import.meta.env and the defaults apply.
+export const settings: BuildSettings = readSettings(import.meta.env ?? {})

@@ -1,0 +1,235 @@
+// The stand-in's in-memory data. createDb() builds a fresh seeded copy; the server swaps in a new
+// one on reset, so nothing seeded is ever shared between two copies.
+import { config } from '../config.ts'
+import { hashPassword, type PasswordHash } from '../passwords.ts'
+import { formatDateTime } from '../time.ts'
+import { objectTypeSeeds, OT } from './objectTypes.ts'
+import { publicPageSeeds } from './publicPages.ts'
+import { childOrganisations, tenantSeeds } from './tenants.ts'
+import { avatarPath, demoUserList, type DemoUser } from './users.ts'
+
+export interface TenantRecord {
+  id: number
+  name: string
+  hasHomePage: boolean
+}
+
+export interface OrganisationRecord {
+  id: number
+  tenantId: number
+  name: string
+  key: string
+}
+
+export interface AccountRecord extends Omit<DemoUser, 'password'> {
+  passwordHash: PasswordHash
+}
+
+export interface ProjectRecord {
+  id: number
+  groupId: number
+  objectTypeId: number
+  title: string
+  isDefault: boolean
+}
+
+export interface RecordAuthor {
+  userId: string
+  avator: string
+  fullName: string
+  position: string
+  depart: string
+}
+
+/** The members every work item has, of whatever object type. */
+export interface WorkRecordCore {
+  id: number
+  objectTypeId: number
+  projectId: number
+  /** Tenant group that owns the record. */
+  groupId: number
+  /** Organisation inside the tenant; equals groupId when the record is the tenant's own. */
+  orgId: number
+  task: string
+  taskDesc: string
+  createdDate: string
+  isPublic: boolean
+  parentId: number
+  i2: number
+  ord: number
+  organizationTaskId: number
+  user: RecordAuthor
+}
+
+/** One work item, as GetCoreList and the detail operations hand it out; types add their own members. */
+export interface WorkRecord extends WorkRecordCore {
+  [member: string]: unknown
+}
+
+type Defaults = 'id' | 'createdDate' | 'isPublic' | 'parentId' | 'i2' | 'ord' | 'organizationTaskId' | 'orgId' | 'taskDesc'
+export type NewWorkRecord = Omit<WorkRecordCore, Defaults> &
+  Partial<Pick<WorkRecordCore, Defaults>> & { [member: string]: unknown }
+
+export class RecordStore {
+  private readonly rows = new Map<number, WorkRecord>()
+  private nextId = 10001
+
+  add(input: NewWorkRecord): WorkRecord {
+    const id = input.id ?? this.nextId
+    if (this.rows.has(id)) throw new Error(`record ${id} exists`)
+    this.nextId = Math.max(this.nextId, id + 1)
+    const record: WorkRecord = {
+      taskDesc: '',
+      createdDate: formatDateTime(),
+      isPublic: false,
+      parentId: 0,
+      i2: 0,
+      ord: 0,
+      orgId: input.groupId,
+      organizationTaskId: 0,
+      ...input,
+      id,
+    }
+    this.rows.set(id, record)
+    return record
+  }
+
+  get(id: number): WorkRecord | undefined {
+    return this.rows.get(id)
+  }
+
+  update(id: number, patch: Partial<Omit<WorkRecordCore, 'id'>> & { [member: string]: unknown }): WorkRecord | undefined {
+    const row = this.rows.get(id)
+    if (row) Object.assign(row, patch, { id })
+    return row
+  }
+
+  remove(id: number): boolean {
+    return this.rows.delete(id)
+  }
+
+  /** Matching records in server order: newest first, the later id first on equal dates. */
+  select(match: (record: WorkRecord) => boolean = () => true): WorkRecord[] {
+    return [...this.rows.values()]
+      .filter(match)
+      .sort((a, b) => (a.createdDate === b.createdDate ? b.id - a.id : a.createdDate < b.createdDate ? 1 : -1))
+  }
+
+  get size(): number {
+    return this.rows.size
+  }
+}
+
+export interface KeyTarget {
+  tenantId: number
+  /** The organisation the key signs in to: the tenant itself or one of its children. */
+  orgId: number
+}
+
+export class Db {
+  readonly tenants = new Map<number, TenantRecord>()
+  readonly organisations = new Map<number, OrganisationRecord>()
+  readonly users = new Map<string, AccountRecord>()
+  readonly projects: ProjectRecord[] = []
+  readonly records = new RecordStore()
+
+  userByName(userName: string): AccountRecord | undefined {
+    for (const user of this.users.values()) if (user.userName === userName) return user
+    return undefined
+  }
+
+  /** What a sign-in or visitor key stands for: a tenant key (build setting) or a child organisation's key. */
+  resolveKey(key: string): KeyTarget | undefined {
+    if (!key) return undefined
+    for (const [tenantId, tenantKey] of config.tenantKeys) {
+      if (tenantKey === key) return { tenantId, orgId: tenantId }
+    }
+    for (const org of this.organisations.values()) {
+      if (org.key === key) return { tenantId: org.tenantId, orgId: org.id }
+    }
+    return undefined
+  }
+
+  /** The tenant's own entry followed by its child organisations. */
+  organisationsOf(tenantId: number): Array<{ id: number; name: string }> {
+    const tenant = this.tenants.get(tenantId)
+    if (!tenant) return []
+    const children = [...this.organisations.values()].filter((o) => o.tenantId === tenantId)
+    return [{ id: tenant.id, name: tenant.name }, ...children.map((o) => ({ id: o.id, name: o.name }))]
+  }
+
+  organisationName(id: number): string {
+    return this.tenants.get(id)?.name ?? this.organisations.get(id)?.name ?? ''
+  }
+
+  defaultProject(groupId: number, objectTypeId: number): ProjectRecord | undefined {
+    return this.projects.find((p) => p.groupId === groupId && p.objectTypeId === objectTypeId && p.isDefault)
+  }
+
+  author(userId: string): RecordAuthor {
+    const user = this.users.get(userId)
+    return {
+      userId,
+      avator: avatarPath(userId),
+      fullName: user?.fullName ?? '',
+      position: user?.position ?? '',
+      depart: user?.depart ?? '',
+    }
+  }
+}
+
+// Hashing is deliberately slow, so the hashes are made once per process and shared by every copy.
+let hashes: Map<string, PasswordHash> | undefined
+
+function demoHashes(): Map<string, PasswordHash> {
+  hashes ??= new Map(demoUserList.map((u) => [u.id, hashPassword(u.password)]))
+  return hashes
+}
+
+export function createDb(): Db {
+  const db = new Db()
+  for (const t of tenantSeeds) db.tenants.set(t.id, { ...t })
+  for (const o of childOrganisations) db.organisations.set(o.id, { ...o })
+  const passwordHashes = demoHashes()
+  for (const u of demoUserList) {
+    const passwordHash = passwordHashes.get(u.id)
+    if (!passwordHash) throw new Error(`no hash for ${u.id}`)
+    // The plain password is not kept: only its salted hash.
+    const { password: _plain, ...account } = u
+    db.users.set(u.id, { ...account, passwordHash })
+  }
+
+  tenantSeeds.forEach((tenant, g) => {
+    objectTypeSeeds.forEach((type, t) => {
+      db.projects.push({
+        id: 5001 + g * 100 + t,
+        groupId: tenant.id,
+        objectTypeId: type.objectTypeId,
+        title: type.defaultProjectTitle,
+        isDefault: true,
+      })
+    })
+  })
+
+  const pageIds = new Map<string, number>()
+  publicPageSeeds.forEach((page, n) => {
+    const parentId = page.parent ? pageIds.get(`${page.groupId}/${page.parent}`) : 0
+    if (parentId === undefined) throw new Error(`page ${page.slug} comes before its parent`)
+    const record = db.records.add({
+      objectTypeId: OT.publicPage,
+      projectId: db.defaultProject(page.groupId, OT.publicPage)?.id ?? 0,
+      groupId: page.groupId,
+      task: page.title,
+      taskDesc: page.html,
+      createdDate: page.createdDate,
+      isPublic: true,
+      parentId,
+      i2: parentId ? 1 : 0,
+      ord: page.ord,
+      organizationTaskId: 70001 + n,
+      user: db.author(page.authorId),
+    })
+    pageIds.set(`${page.groupId}/${page.slug}`, record.id)
+  })
+  return db
+}

@@ -1,0 +1,37 @@
+// Object types the platform knows, with the title of each group's default project of that type.
+
+export interface ObjectTypeSeed {
+  objectTypeId: number
+  title: string
+  defaultProjectTitle: string
+}
+
+export const objectTypeSeeds: readonly ObjectTypeSeed[] = [
+  { objectTypeId: 1, title: 'Ажил', defaultProjectTitle: 'Үндсэн ажлууд' },
+  { objectTypeId: 28, title: 'Ханын мэдээ', defaultProjectTitle: 'Байгууллагын ханын мэдээ' },
+  { objectTypeId: 122, title: 'Видео', defaultProjectTitle: 'Видео сан' },
+  { objectTypeId: 124, title: 'Форум', defaultProjectTitle: 'Нээлттэй хэлэлцүүлэг' },
+  { objectTypeId: 157, title: 'Ирсэн бичиг', defaultProjectTitle: 'Ирсэн албан бичиг' },
+  { objectTypeId: 158, title: 'Явсан бичиг', defaultProjectTitle: 'Явсан албан бичиг' },
+  { objectTypeId: 159, title: 'Дотоод бичиг', defaultProjectTitle: 'Дотоод албан бичиг' },
+  { objectTypeId: 160, title: 'Өргөдөл гомдол', defaultProjectTitle: 'Иргэдийн өргөдөл, гомдол' },
+  { objectTypeId: 333, title: 'Үүрэг даалгавар', defaultProjectTitle: 'Удирдлагын үүрэг даалгавар' },
+  { objectTypeId: 343, title: 'Сургалт', defaultProjectTitle: 'Сургалтын хөтөлбөр' },
+  { objectTypeId: 356, title: 'Нийтийн хуудас', defaultProjectTitle: 'Нийтийн хуудас' },
+  { objectTypeId: 378, title: 'Хурал', defaultProjectTitle: 'Хурал, зөвлөгөөн' },
+]
+
+export const OT = {
+  task: 1,
+  wallNews: 28,
+  video: 122,
+  forum: 124,
+  incomingLetter: 157,
+  outgoingLetter: 158,
+  internalLetter: 159,
+  petition: 160,
+  assignment: 333,
+  course: 343,
+  publicPage: 356,
+  meeting: 378,
+} as const

@@ -1,0 +1,134 @@
+// Demo sign-ins of the stand-in. The browser tests import these, so the module stays free of
+// side effects; the server keeps only salted hashes of the passwords (see data/db.ts).
+
+export type DemoAccessCode =
+  | 'project'
+  | 'assign'
+  | 'assignadmin'
+  | 'projectplan'
+  | 'conference'
+  | 'archive'
+  | 'archiveadmin'
+  | 'learningstudent'
+  | 'learningteacher'
+
+export interface DemoUser {
+  /** The platform's user id; UserInfo carries it as text. */
+  id: string
+  userName: string
+  password: string
+  /** Tenant group. */
+  groupId: number
+  /** Organisations besides the tenant this user may sign in to (child organisation ids). */
+  organisations: readonly number[]
+  profileId: number
+  fullName: string
+  mail: string
+  position: string
+  depart: string
+  access: readonly DemoAccessCode[]
+  tags: readonly string[]
+  locType4Code: string
+}
+
+export const demoUsers = {
+  office: {
+    id: '1001',
+    userName: 'bolormaa',
+    password: 'Ajil-9175',
+    groupId: 9175,
+    organisations: [],
+    profileId: 2001,
+    fullName: 'Батбаярын Болормаа',
+    mail: 'bolormaa@jub.mn',
+    position: 'Ахлах мэргэжилтэн',
+    depart: 'Захиргаа удирдлагын хэлтэс',
+    access: ['project', 'assign', 'conference', 'archive'],
+    tags: ['Захиргаа', 'Албан хэрэг хөтлөлт'],
+    locType4Code: 'member',
+  },
+  learner: {
+    id: '1002',
+    userName: 'temuulen',
+    password: 'Surah-9175',
+    groupId: 9175,
+    organisations: [],
+    profileId: 2002,
+    fullName: 'Ганзоригийн Тэмүүлэн',
+    mail: 'temuulen@jub.mn',
+    position: 'Малын эмч',
+    depart: 'Сумын мал эмнэлгийн тасаг',
+    access: ['learningstudent'],
+    tags: ['Сургалт'],
+    locType4Code: 'learning',
+  },
+  registry: {
+    id: '1003',
+    userName: 'enkhjargal',
+    password: 'Burtgel-9233',
+    groupId: 9233,
+    organisations: [],
+    profileId: 2003,
+    fullName: 'Доржийн Энхжаргал',
+    mail: 'enkhjargal@sarkol.mn',
+    position: 'Бүртгэлийн мэргэжилтэн',
+    depart: 'Эм, биобэлдмэлийн бүртгэлийн хэлтэс',
+    access: ['project', 'archive'],
+    tags: ['Бүртгэл'],
+    locType4Code: 'member',
+  },
+  university: {
+    id: '1004',
+    userName: 'ganbold',
+    password: 'Surguul-9132',
+    groupId: 9132,
+    organisations: [],
+    profileId: 2004,
+    fullName: 'Сүхбаатарын Ганболд',
+    mail: 'ganbold@ulvaro.edu.mn',
+    position: 'Дэд профессор',
+    depart: 'Мэдээллийн технологийн сургууль',
+    access: ['project', 'learningteacher'],
+    tags: ['Багш'],
+    locType4Code: 'member',
+  },
+  accountant: {
+    id: '1005',
+    userName: 'oyuntsetseg',
+    password: 'Nyagt-9157',
+    groupId: 9157,
+    organisations: [],
+    profileId: 2005,
+    fullName: 'Лхагвасүрэнгийн Оюунцэцэг',
+    mail: 'oyuntsetseg@delfora.mn',
+    position: 'Гүйцэтгэх захирал',
+    depart: 'Холбооны ажлын алба',
+    access: ['project', 'assign', 'conference'],
+    tags: ['Удирдлага'],
+    locType4Code: 'member',
+  },
+  maker: {
+    id: '1006',
+    userName: 'munkhbat',
+    password: 'Quorvel-98',
+    groupId: 98,
+    organisations: [9801, 9802, 9803],
+    profileId: 2006,
+    fullName: 'Жамбалын Мөнхбат',
+    mail: 'munkhbat@quorvel.mn',
+    position: 'Системийн инженер',
+    depart: 'Хөгжүүлэлтийн алба',
+    access: ['project', 'assign', 'assignadmin', 'projectplan', 'conference', 'archive', 'archiveadmin'],
+    tags: ['Хөгжүүлэгч', 'Админ'],
+    locType4Code: 'member',
+  },
+} as const satisfies Record<string, DemoUser>
+
+export type DemoRole = keyof typeof demoUsers
+
+export const demoUserList: readonly DemoUser[] = Object.values(demoUsers)
+
+/** Picture address of a user's avatar on the resource server. */
+export function avatarPath(userId: string): string {
+  return `/res/media/avatar/u${userId}.png`
+}

@@ -1,0 +1,24 @@
+// Every operation the stand-in answers, by exact name. A new area adds its module to the list.
+import { accountOperations } from './account.ts'
+import { systemOperations } from './system.ts'
+import { taskOperations } from './tasks.ts'
+import type { Operation, OperationTable } from './types.ts'
+
+const modules: readonly OperationTable[] = [
+  accountOperations,
+  systemOperations,
+  taskOperations,
+]
+
+function combine(tables: readonly OperationTable[]): ReadonlyMap<string, Operation> {
+  const all = new Map<string, Operation>()
+  for (const table of tables) {
+    for (const [name, operation] of Object.entries(table)) {
+      if (all.has(name)) throw new Error(`operation ${name} is registered twice`)
+      all.set(name, operation)
+    }
+  }
+  return all
+}
+
+export const operations = combine(modules)

@@ -1,0 +1,139 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { crc32, inflateSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Canvas, encodePng } from './resources.ts'
+import { buildServer } from './server.ts'
+
+interface DecodedPng {
+  width: number
+  height: number
+  pixels: Buffer
+}
+
+/** A strict reader for what encodePng writes: checks signature, every CRC and the row layout. */
+function readPng(png: Buffer): DecodedPng {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  let at = 8
+  let width = 0
+  let height = 0
+  const data: Buffer[] = []
+  const types: string[] = []
+  while (at < png.length) {
+    const length = png.readUInt32BE(at)
+    const type = png.toString('latin1', at + 4, at + 8)
+    const body = png.subarray(at + 8, at + 8 + length)
+    expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)))
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0)
+      height = body.readUInt32BE(4)
+      expect([...body.subarray(8)]).toEqual([8, 6, 0, 0, 0])
+    }
+    if (type === 'IDAT') data.push(body)
+    types.push(type)
+    at += 12 + length
+  }
+  expect(types[0]).toBe('IHDR')
+  expect(types.at(-1)).toBe('IEND')
+  const raw = inflateSync(Buffer.concat(data))
+  expect(raw.length).toBe((width * 4 + 1) * height)
+  const pixels = Buffer.alloc(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    expect(raw[y * (width * 4 + 1)]).toBe(0)
+    raw.copy(pixels, y * width * 4, y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1))
+  }
+  return { width, height, pixels }
+}
+
+const pixel = (png: DecodedPng, x: number, y: number) => [...png.pixels.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)]
+
+describe('PNG drawing', () => {
+  it('encodes the pixels it was given, row by row', () => {
+    const rgba = Uint8Array.from({ length: 3 * 2 * 4 }, (_, i) => (i * 37) % 256)
+    const png = readPng(encodePng(3, 2, rgba))
+    expect({ width: png.width, height: png.height }).toEqual({ width: 3, height: 2 })
+    expect([...png.pixels]).toEqual([...rgba])
+  })
+
+  it('fills shapes over the background and smooths their edges', () => {
+    const c = new Canvas(20, 20, [255, 255, 255, 255]).circle(10, 10, 5.5, [255, 0, 0, 255])
+    const png = readPng(c.png())
+    expect(pixel(png, 10, 10)).toEqual([255, 0, 0, 255])
+    expect(pixel(png, 1, 1)).toEqual([255, 255, 255, 255])
+    const edge = pixel(png, 15, 10)
+    expect(edge[1]).toBeGreaterThan(0)
+    expect(edge[1]).toBeLessThan(255)
+  })
+
+  it('keeps transparency outside the shapes of a transparent canvas', () => {
+    const png = readPng(new Canvas(8, 8).roundedRect(2, 2, 4, 4, 1, [0, 0, 255, 128]).png())
+    expect(pixel(png, 0, 0)[3]).toBe(0)
+    expect(pixel(png, 4, 4)).toEqual([0, 0, 255, 128])
+  })
+})
+
+describe('serving', () => {
+  let app: FastifyInstance
+  let built: FastifyInstance
+  let dist: string
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>')
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'favicon.svg'), '<svg/>')
+    app = await buildServer({ staticDir: '/nonexistent-client-build' })
+    built = await buildServer({ staticDir: dist })
+  })
+  afterAll(async () => {
+    await Promise.all([app.close(), built.close()])
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['/res/media/logo/pellanor.png', 240],
+    ['/res/media/avatar/u1001.png', 128],
+    ['/res/media/avatar/someone-else.png', 128],
+  ])('draws %s', async (url, size) => {
+    const res = await app.inject({ method: 'GET', url: `${url}?w=64&h=64&mode=crop` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    const png = readPng(res.rawPayload)
+    expect([png.width, png.height]).toEqual([size, size])
+  })
+
+  it('draws the same avatar for the same name and another colour for another', async () => {
+    const body = async (url: string) => (await app.inject({ method: 'GET', url })).rawPayload
+    const a = await body('/res/media/avatar/u1001.png')
+    expect(await body('/res/media/avatar/u1001.png')).toEqual(a)
+    const colours = new Set<string>()
+    for (const id of ['u1001', 'u1002', 'u1003', 'u1004', 'u1005', 'u1006']) {
+      colours.add(pixel(readPng(await body(`/res/media/avatar/${id}.png`)), 2, 2).join())
+    }
+    expect(colours.size).toBeGreaterThan(1)
+  })
+
+  it.each(['/res/media/logo/unknown.png', '/res/../package.json', '/res/media/avatar/x.gif'])('has nothing at %s', async (url) => {
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['/', 'no-store'],
+    ['/index.html', 'no-store'],
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/favicon.svg', 'no-cache'],
+  ])('serves the built client at %s with Cache-Control %s', async (url, cache) => {
+    const res = await built.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  it('says how to build the client when there is none', async () => {
+    const res = await app.inject({ method: 'GET', url: '/' })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).toContain('npm run build')
+  })
+})

@@ -1,0 +1,223 @@
+// The resource server's pictures, drawn in code: tenant logos that live on the resource server and
+// user avatars. Later resource kinds add a line to `pictureRoutes`.
+import type { FastifyInstance } from 'fastify'
+import { deflateSync } from 'node:zlib'
+
+export type Rgba = readonly [number, number, number, number]
+
+// ---------------------------------------------------------------- PNG encoding
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    table[n] = c >>> 0
+  }
+  return table
+})()
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'latin1')
+  const tail = Buffer.alloc(4)
+  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, tail])
+}
+
+/** An 8-bit RGBA PNG of `rgba` (width × height × 4 bytes, rows top down). */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  if (rgba.length !== width * height * 4) throw new Error('pixel data does not fit the size')
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = 6 // RGBA
+  const stride = width * 4
+  const raw = Buffer.alloc((stride + 1) * height)
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0 // no filter
+    raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// ---------------------------------------------------------------- drawing
+
+type Inside = (x: number, y: number) => boolean
+
+/** A tiny painter: shapes are point tests, edges smoothed by 4×4 sampling. */
+export class Canvas {
+  readonly pixels: Uint8Array
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgba = [0, 0, 0, 0],
+  ) {
+    this.pixels = new Uint8Array(width * height * 4)
+    for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 4)
+  }
+
+  paint(inside: Inside, color: Rgba): this {
+    const samples = 4
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        let hits = 0
+        for (let sy = 0; sy < samples; sy++) {
+          for (let sx = 0; sx < samples; sx++) {
+            if (inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples)) hits++
+          }
+        }
+        if (hits) this.blend(x, y, color, hits / (samples * samples))
+      }
+    }
+    return this
+  }
+
+  circle(cx: number, cy: number, r: number, color: Rgba): this {
+    return this.paint((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, color)
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgba): this {
+    return this.paint((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, color)
+  }
+
+  roundedRect(x0: number, y0: number, w: number, h: number, radius: number, color: Rgba): this {
+    return this.paint((x, y) => {
+      if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false
+      const dx = Math.max(x0 + radius - x, 0, x - (x0 + w - radius))
+      const dy = Math.max(y0 + radius - y, 0, y - (y0 + h - radius))
+      return dx * dx + dy * dy <= radius * radius
+    }, color)
+  }
+
+  /** Part of a ring between two radii, from angle `from` to `to` (radians, 0 = right, y down). */
+  arc(cx: number, cy: number, r0: number, r1: number, from: number, to: number, color: Rgba): this {
+    return this.paint((x, y) => {
+      const d = Math.hypot(x - cx, y - cy)
+      if (d < r0 || d > r1) return false
+      const a = Math.atan2(y - cy, x - cx)
+      return a >= from && a <= to
+    }, color)
+  }
+
+  png(): Buffer {
+    return encodePng(this.width, this.height, this.pixels)
+  }
+
+  private blend(x: number, y: number, [r, g, b, a]: Rgba, coverage: number): void {
+    const i = (y * this.width + x) * 4
+    const src = (a / 255) * coverage
+    const dst = this.pixels[i + 3] / 255
+    const out = src + dst * (1 - src)
+    if (out === 0) return
+    const mix = (s: number, d: number) => Math.round((s * src + d * dst * (1 - src)) / out)
+    this.pixels[i] = mix(r, this.pixels[i])
+    this.pixels[i + 1] = mix(g, this.pixels[i + 1])
+    this.pixels[i + 2] = mix(b, this.pixels[i + 2])
+    this.pixels[i + 3] = Math.round(out * 255)
+  }
+}
+
+// ---------------------------------------------------------------- pictures
+
+const WHITE: Rgba = [255, 255, 255, 255]
+
+/** The telecom tenant's logo: a signal mark on a rounded square. */
+export function pellanorLogo(): Buffer {
+  const c = new Canvas(240, 240)
+  c.roundedRect(20, 20, 200, 200, 44, [91, 33, 182, 255])
+  const cx = 78
+  const cy = 162
+  c.circle(cx, cy, 16, WHITE)
+  const from = -Math.PI / 2
+  const to = 0
+  c.arc(cx, cy, 40, 56, from, to, [221, 214, 254, 255])
+  c.arc(cx, cy, 72, 88, from, to, [196, 181, 253, 255])
+  c.arc(cx, cy, 104, 120, from, to, [167, 139, 250, 255])
+  return c.png()
+}
+
+const AVATAR_COLOURS: readonly Rgba[] = [
+  [14, 124, 123, 255],
+  [30, 58, 138, 255],
+  [185, 28, 28, 255],
+  [109, 40, 217, 255],
+  [234, 88, 12, 255],
+  [21, 128, 61, 255],
+  [71, 85, 105, 255],
+  [190, 24, 93, 255],
+]
+
+function hashOf(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+/** A head-and-shoulders silhouette on a colour picked from the name, the same for the same name. */
+export function avatarPicture(name: string, size = 128): Buffer {
+  const [r, g, b] = AVATAR_COLOURS[hashOf(name) % AVATAR_COLOURS.length]
+  const light: Rgba = [Math.round(r + (255 - r) * 0.7), Math.round(g + (255 - g) * 0.7), Math.round(b + (255 - b) * 0.7), 255]
+  const s = size / 128
+  const c = new Canvas(size, size, [r, g, b, 255])
+  c.circle(64 * s, 50 * s, 24 * s, light)
+  c.ellipse(64 * s, 128 * s, 46 * s, 40 * s, light)
+  return c.png()
+}
+
+// ---------------------------------------------------------------- serving
+
+export interface Picture {
+  type: string
+  body: Buffer | string
+}
+
+export interface PictureRoute {
+  /** Matched against the path below /res/. */
+  pattern: RegExp
+  draw(match: RegExpMatchArray): Picture | undefined
+}
+
+const png = (body: Buffer): Picture => ({ type: 'image/png', body })
+
+export const pictureRoutes: PictureRoute[] = [
+  { pattern: /^media\/logo\/pellanor\.png$/, draw: () => png(pellanorLogo()) },
+  { pattern: /^media\/avatar\/([\w.-]+)\.png$/, draw: (m) => png(avatarPicture(m[1])) },
+]
+
+export function findPicture(path: string): Picture | undefined {
+  for (const route of pictureRoutes) {
+    const match = path.match(route.pattern)
+    if (match) return route.draw(match)
+  }
+  return undefined
+}
+
+export function registerResources(app: FastifyInstance): void {
+  // Pictures are drawn once per address; their content never changes while the server runs.
+  const drawn = new Map<string, Picture>()
+  app.get('/res/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*']
+    let picture = drawn.get(path)
+    if (!picture) {
+      picture = findPicture(path)
+      if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+      if (drawn.size < 1000) drawn.set(path, picture)
+    }
+    return reply.type(picture.type).header('Cache-Control', 'public, max-age=86400').send(picture.body)
+  })
+}

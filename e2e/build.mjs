@@ -1,0 +1,25 @@
+// Builds the client for the browser tests: the default build, and one per other tenant edition tested.
+import { build } from 'vite'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Tenant editions that get a build of their own (the default build serves the active tenant of .env). */
+export const EDITIONS = ['9132']
+
+async function buildOnce(outDir, env) {
+  const saved = { ...process.env }
+  Object.assign(process.env, env)
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } finally {
+    process.env = saved
+  }
+}
+
+await buildOnce(join(root, 'dist'), {})
+for (const group of EDITIONS) {
+  await buildOnce(join(root, 'dist-e2e', group), { VITE_ACTIVE_GROUP: group })
+}
+console.log(`built the client and ${EDITIONS.length} tenant edition(s)`)
