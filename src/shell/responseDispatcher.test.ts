@@ -60,6 +60,7 @@ describe('inner codes', () => {
     { code: 500, data: 1, result: false, notice: false, lines: [], cookie: 'live-token', login: false },
   ])('code $code', ({ code, data, result, notice, lines, cookie, login }) => {
     leavePrompt()
+    store.user.setUserId('1001')
     const before = { ...store.app.dialog }
     const inner = { code, msg: 'Хугацаа дууссан байна', ...(data === undefined ? {} : { data }) }
 
@@ -72,6 +73,7 @@ describe('inner codes', () => {
     expect(Cookies.get('token')).toBe(cookie)
     expect(window.location.hash).toBe(login ? '#/login' : '#/home')
     expect(window.location.pathname).toBe('/start/index.html')
+    expect(store.user.userId).toBe(login ? '' : '1001')
   })
 
   it('writes the whole result with "203" and the message with "503"', () => {

@@ -38,6 +38,8 @@ export function dispatchResponse(answer: ResponseEnvelope, store?: Store): ApiRe
     if (code === 401) {
       console.log('401')
       removeTokenCookie()
+      // The sign-in is over: the shell must not go on showing the signed-out user.
+      if (store) store.user.$patch({ token: false, userId: '' })
       window.location.href = loginAddress()
     } else if (code === 204) {
       console.log('204')

@@ -15,6 +15,9 @@ import {
   type SnackbarState,
 } from '../storeTypes.ts'
 import type { Store } from './index.ts'
+import { useUserStore } from './userStore.ts'
+import { buildMenu, type MenuItem } from '../menu.ts'
+import { routes } from '../routes.ts'
 
 export interface AppState {
   loading: boolean
@@ -49,6 +52,12 @@ export const useAppStore = defineStore('app', {
     pages: [],
     localCompose: initialLocalCompose(),
   }),
+  getters: {
+    /** The menu tree of the whole route table, hidden routes included; readers filter. */
+    menuList(): MenuItem[] {
+      return buildMenu(routes, useUserStore().access)
+    },
+  },
   actions: {
     setLoading(isLoading: boolean) {
       this.loading = isLoading

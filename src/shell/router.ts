@@ -1,0 +1,14 @@
+import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { createGuard } from './guard.ts'
+import { routes } from './routes.ts'
+import { activeTenant } from './tenants.ts'
+import type { Store } from './stores/index.ts'
+
+export function createAppRouter(store: Store, history: RouterHistory = createWebHashHistory()): Router {
+  const router = createRouter({ history, routes })
+  router.beforeEach(createGuard({ store, tenant: activeTenant }))
+  router.afterEach(() => {
+    window.scrollTo(0, 0)
+  })
+  return router
+}
