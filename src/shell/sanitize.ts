@@ -40,7 +40,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: options.allowFrames ? FORBID_TAGS : [...FORBID_TAGS, 'iframe'],
     ADD_TAGS: options.allowFrames ? ['iframe'] : [],
-    ADD_ATTR: options.allowFrames ? ['allowfullscreen', 'frameborder', 'allow'] : [],
+    ADD_ATTR: options.allowFrames ? ['target', 'allowfullscreen', 'frameborder', 'allow'] : ['target'],
     ALLOW_DATA_ATTR: false,
   })
 }

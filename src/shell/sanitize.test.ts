@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize.ts'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>Сайн</p><script>alert(1)</script>', '<p>Сайн</p>'],
+    ['an event attribute', '<img src="/res/a.png" onerror="alert(1)">', '<img src="/res/a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a data: address', '<img src="data:image/png;base64,AAAA">', '<img>'],
+    ['a form', '<form action="/x"><input name="a"></form>т', 'т'],
+    ['object, embed, base and meta', '<object data="x"></object><embed src="x"><base href="/"><meta http-equiv="refresh">о', 'о'],
+    ['a frame by default', '<iframe src="https://video.example/embed/1"></iframe>в', 'в'],
+    ['a style element', '<style>body{display:none}</style>с', 'с'],
+  ])('removes %s', (_case, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  it('keeps formatting markup and class names', () => {
+    const html = '<div class="score-block"><b>Оноо:</b> <span class="green--text">95</span><ul><li>нэг</li></ul></div>'
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('gives links rel="noopener" and keeps https frames sandboxed only when asked', () => {
+    expect(sanitizeHtml('<a href="https://example.mn" target="_blank">x</a>')).toBe(
+      '<a href="https://example.mn" target="_blank" rel="noopener noreferrer">x</a>',
+    )
+    const framed = sanitizeHtml('<iframe src="https://video.example/embed/1" allowfullscreen></iframe>', { allowFrames: true })
+    expect(framed).toContain('sandbox="allow-scripts allow-same-origin allow-presentation"')
+    expect(sanitizeHtml('<iframe src="http://video.example/embed/1"></iframe>', { allowFrames: true })).toBe('')
+  })
+
+  it.each([undefined, null, 5, ''])('gives the empty text for %s', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})
