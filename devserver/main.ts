@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { config } from './config.ts'
 import { tenantSeeds } from './data/tenants.ts'
-import { demoUsers } from './data/users.ts'
+import { demoHome, demoUsers } from './data/users.ts'
 import { buildServer, defaultStaticDir } from './server.ts'
 
 const args = new Set(process.argv.slice(2))
@@ -33,12 +33,13 @@ if (!existsSync(join(defaultStaticDir, 'index.html'))) {
 console.log('\nDemo sign-ins:')
 console.log(
   table(
-    ['role', 'user', 'password', 'tenant', 'access'],
+    ['role', 'user', 'password', 'tenant', 'home', 'access'],
     Object.entries(demoUsers).map(([role, u]) => [
       role,
       u.userName,
       u.password,
       `${u.groupId} ${tenantName(u.groupId)}`,
+      demoHome(u),
       u.access.join(','),
     ]),
   ),

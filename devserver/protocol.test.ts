@@ -230,7 +230,7 @@ describe('request log', () => {
     await app.inject({ method: 'POST', url: '/core/uploader?password=x' })
     await call(app, 'activeKeys')
     expect((await requestLog()).map((r) => [r.path, r.api])).toEqual([
-      ['/core/uploader', undefined],
+      ['/core/uploader', 'core/uploader'],
       ['/Core/RequestApi', 'activeKeys'],
     ])
   })

@@ -95,6 +95,8 @@ describe('serving', () => {
 
   it.each([
     ['/res/media/logo/pellanor.png', 240],
+    ['/res/media/icon.png', 128],
+    ['/res/media/favicon/fav.png', 32],
     ['/res/media/avatar/u1001.png', 128],
     ['/res/media/avatar/someone-else.png', 128],
   ])('draws %s', async (url, size) => {
@@ -103,6 +105,22 @@ describe('serving', () => {
     expect(res.headers['content-type']).toBe('image/png')
     const png = readPng(res.rawPayload)
     expect([png.width, png.height]).toEqual([size, size])
+  })
+
+  it.each([
+    // the "H": both uprights and the bar between them white, the square around them coloured
+    ['/res/media/icon.png', [[40, 60], [87, 60], [64, 55]], [[64, 90], [15, 64]]],
+    // the "Х": the crossing and the four stroke ends white, the gaps between the arms coloured
+    ['/res/media/favicon/fav.png', [[16, 16], [10, 9], [22, 9], [10, 23], [22, 23]], [[16, 8], [16, 24], [8, 16], [24, 16]]],
+  ])('draws the letter of %s in white on an opaque mark with clear corners', async (url, white, ground) => {
+    const png = readPng((await app.inject({ method: 'GET', url })).rawPayload)
+    for (const [x, y] of white) expect(pixel(png, x, y)).toEqual([255, 255, 255, 255])
+    for (const [x, y] of ground) {
+      const [r, g, b, a] = pixel(png, x, y)
+      expect(a).toBe(255)
+      expect(r + g + b).toBeLessThan(400)
+    }
+    expect(pixel(png, 0, 0)[3]).toBeLessThan(128)
   })
 
   it('draws the same avatar for the same name and another colour for another', async () => {

@@ -1,5 +1,6 @@
 // The resource server's pictures, drawn in code: tenant logos that live on the resource server and
-// user avatars. Later resource kinds add a line to `pictureRoutes`.
+// user avatars, the product icon and the platform's small icon. Uploaded files are served by
+// uploads.ts. Later resource kinds add a line to `pictureRoutes`.
 import type { FastifyInstance } from 'fastify'
 import { deflateSync } from 'node:zlib'
 
@@ -114,6 +115,17 @@ export class Canvas {
     }, color)
   }
 
+  /** A straight stroke with round ends, `width` across. */
+  line(x0: number, y0: number, x1: number, y1: number, width: number, color: Rgba): this {
+    const dx = x1 - x0
+    const dy = y1 - y0
+    const length2 = dx * dx + dy * dy
+    return this.paint((x, y) => {
+      const t = length2 === 0 ? 0 : Math.min(1, Math.max(0, ((x - x0) * dx + (y - y0) * dy) / length2))
+      return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (width / 2) ** 2
+    }, color)
+  }
+
   png(): Buffer {
     return encodePng(this.width, this.height, this.pixels)
   }
@@ -148,6 +160,29 @@ export function pellanorLogo(): Buffer {
   c.arc(cx, cy, 40, 56, from, to, [221, 214, 254, 255])
   c.arc(cx, cy, 72, 88, from, to, [196, 181, 253, 255])
   c.arc(cx, cy, 104, 120, from, to, [167, 139, 250, 255])
+  return c.png()
+}
+
+/** The product icon: a stylised "H" on a teal rounded square, its crossbar lifted like a roof line. */
+export function productIcon(size = 128): Buffer {
+  const s = size / 128
+  const c = new Canvas(size, size)
+  c.roundedRect(4 * s, 4 * s, 120 * s, 120 * s, 28 * s, [14, 116, 144, 255])
+  c.roundedRect(32 * s, 28 * s, 18 * s, 72 * s, 6 * s, WHITE)
+  c.roundedRect(78 * s, 28 * s, 18 * s, 72 * s, 6 * s, WHITE)
+  c.line(41 * s, 66 * s, 64 * s, 54 * s, 14 * s, WHITE)
+  c.line(64 * s, 54 * s, 87 * s, 66 * s, 14 * s, WHITE)
+  c.circle(64 * s, 34 * s, 7 * s, [253, 224, 71, 255])
+  return c.png()
+}
+
+/** The platform's small icon: the letter "Х" as two crossed strokes on a dark blue square. */
+export function platformFavicon(size = 32): Buffer {
+  const s = size / 32
+  const c = new Canvas(size, size)
+  c.roundedRect(0, 0, 32 * s, 32 * s, 6 * s, [30, 58, 138, 255])
+  c.line(9 * s, 8 * s, 23 * s, 24 * s, 4.5 * s, WHITE)
+  c.line(23 * s, 8 * s, 9 * s, 24 * s, 4.5 * s, WHITE)
   return c.png()
 }
 
@@ -196,6 +231,8 @@ const png = (body: Buffer): Picture => ({ type: 'image/png', body })
 
 export const pictureRoutes: PictureRoute[] = [
   { pattern: /^media\/logo\/pellanor\.png$/, draw: () => png(pellanorLogo()) },
+  { pattern: /^media\/icon\.png$/, draw: () => png(productIcon()) },
+  { pattern: /^media\/favicon\/fav\.png$/, draw: () => png(platformFavicon()) },
   { pattern: /^media\/avatar\/([\w.-]+)\.png$/, draw: (m) => png(avatarPicture(m[1])) },
 ]
 

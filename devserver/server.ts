@@ -11,6 +11,7 @@ import { maskUrl, registerRequestLog, RequestLog } from './requestLog.ts'
 import { registerResources } from './resources.ts'
 import { SessionStore } from './sessions.ts'
 import { registerTestControls } from './testControls.ts'
+import { registerUploads } from './uploads.ts'
 
 export interface BuildOptions {
   /** Mounts the /__test/ controls. */
@@ -59,6 +60,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   registerRequestLog(app, () => state.log)
   registerProtocol(app, state, { operations, onUnknownOperation: opts.onUnknownOperation })
   registerResources(app)
+  await registerUploads(app, state)
   if (opts.testMode) {
     registerTestControls(app, state, () => {
       state.db = createDb()

@@ -52,3 +52,37 @@ export function tenantKey(groupId: number): string {
   if (!key) throw new Error(`no key for tenant ${groupId} in the build settings`)
   return key
 }
+
+/** Signs a demo user in with his own tenant's key (or the one given) and gives the token. */
+export async function signIn(app: FastifyInstance, user: { userName: string; password: string; groupId: number }, key = tenantKey(user.groupId)): Promise<string> {
+  const reply = await login(app, user.userName, user.password, key)
+  if (reply.code !== 200 || !reply.token) throw new Error(`sign-in refused: ${JSON.stringify(reply)}`)
+  return reply.token
+}
+
+export interface FormPart {
+  name: string
+  /** Makes the part a file. */
+  filename?: string
+  type?: string
+  body: Buffer | string
+}
+
+/** A multipart/form-data body the way a browser writes one. */
+export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----standinBoundary7MA4YWxkTrZu0gW'
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const filename = part.filename === undefined ? '' : `; filename="${part.filename}"`
+    const type = part.filename === undefined && part.type === undefined ? '' : `\r\nContent-Type: ${part.type ?? 'application/octet-stream'}`
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${filename}${type}\r\n\r\n`))
+    chunks.push(Buffer.isBuffer(part.body) ? part.body : Buffer.from(part.body))
+    chunks.push(Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** The fixed query of core/uploader with the given token. */
+export const uploadUrl = (token: string): string =>
+  `/core/uploader?folderId=-999&boxId=0&objectTypeId=6&objectId=0&mode=0&token=${token}`

@@ -3,7 +3,9 @@
 import { config } from '../config.ts'
 import { hashPassword, type PasswordHash } from '../passwords.ts'
 import { formatDateTime } from '../time.ts'
+import { FileStore, fileUrl, isPicture } from './files.ts'
 import { objectTypeSeeds, OT } from './objectTypes.ts'
+import { profileSeed } from './profiles.ts'
 import { publicPageSeeds } from './publicPages.ts'
 import { childOrganisations, tenantSeeds } from './tenants.ts'
 import { avatarPath, demoUserList, type DemoUser } from './users.ts'
@@ -132,6 +134,7 @@ export class Db {
   readonly users = new Map<string, AccountRecord>()
   readonly projects: ProjectRecord[] = []
   readonly records = new RecordStore()
+  readonly files = new FileStore()
 
   userByName(userName: string): AccountRecord | undefined {
     for (const user of this.users.values()) if (user.userName === userName) return user
@@ -166,11 +169,30 @@ export class Db {
     return this.projects.find((p) => p.groupId === groupId && p.objectTypeId === objectTypeId && p.isDefault)
   }
 
+  /** The account whose profile record this is. */
+  profileOwner(recordId: number): AccountRecord | undefined {
+    for (const user of this.users.values()) if (user.profileId === recordId) return user
+    return undefined
+  }
+
+  profileOf(userId: string): WorkRecord | undefined {
+    const user = this.users.get(userId)
+    const record = user ? this.records.get(user.profileId) : undefined
+    return record?.objectTypeId === OT.profile ? record : undefined
+  }
+
+  /** A user's avatar: the picture his profile names as its main file, else the drawn one. */
+  avatarOf(userId: string): string {
+    const fileId = this.profileOf(userId)?.defaultAttachmentId
+    const file = typeof fileId === 'number' ? this.files.get(fileId) : undefined
+    return file && isPicture(file) ? fileUrl(file) : avatarPath(userId)
+  }
+
   author(userId: string): RecordAuthor {
     const user = this.users.get(userId)
     return {
       userId,
-      avator: avatarPath(userId),
+      avator: this.avatarOf(userId),
       fullName: user?.fullName ?? '',
       position: user?.position ?? '',
       depart: user?.depart ?? '',
@@ -198,6 +220,7 @@ export function createDb(): Db {
     const { password: _plain, ...account } = u
     db.users.set(u.id, { ...account, passwordHash })
   }
+  for (const u of demoUserList) db.records.add(profileSeed(db, u))
 
   tenantSeeds.forEach((tenant, g) => {
     objectTypeSeeds.forEach((type, t) => {

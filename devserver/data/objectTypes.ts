@@ -34,4 +34,22 @@ export const OT = {
   course: 343,
   publicPage: 356,
   meeting: 378,
+  /** A user's own profile record (the platform keeps profiles as work items too). */
+  profile: 21,
 } as const
+
+/** Types a record may have besides those with a default project: made by screens from another type's blank. */
+export const otherObjectTypes: readonly { objectTypeId: number; title: string }[] = [
+  { objectTypeId: OT.profile, title: 'Хувийн мэдээлэл' },
+  { objectTypeId: 29, title: 'Ханын мэдээ (зураг)' },
+  { objectTypeId: 30, title: 'Ханын мэдээ (файл)' },
+  { objectTypeId: 33, title: 'Ханын мэдээ (видео)' },
+  { objectTypeId: 125, title: 'Форумын сэдэв' },
+  { objectTypeId: 326, title: 'Бичгийн төсөл' },
+  { objectTypeId: 386, title: 'Бичгийн төсөл' },
+  { objectTypeId: 357, title: 'Нийтийн мэдээ' },
+]
+
+export function isKnownObjectType(objectTypeId: number): boolean {
+  return objectTypeSeeds.some((t) => t.objectTypeId === objectTypeId) || otherObjectTypes.some((t) => t.objectTypeId === objectTypeId)
+}

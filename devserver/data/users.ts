@@ -21,8 +21,14 @@ export interface DemoUser {
   groupId: number
   /** Organisations besides the tenant this user may sign in to (child organisation ids). */
   organisations: readonly number[]
+  /** Id of the user's profile record (a work item of type OT.profile). */
   profileId: number
   fullName: string
+  /** Surname (father's name), given name, phone and register number, as the profile record holds them. */
+  lastName: string
+  firstName: string
+  mobile: string
+  registerNo: string
   mail: string
   position: string
   depart: string
@@ -40,6 +46,10 @@ export const demoUsers = {
     organisations: [],
     profileId: 2001,
     fullName: 'Батбаярын Болормаа',
+    lastName: 'Батбаяр',
+    firstName: 'Болормаа',
+    mobile: '88114523',
+    registerNo: 'УБ90051512',
     mail: 'bolormaa@jub.mn',
     position: 'Ахлах мэргэжилтэн',
     depart: 'Захиргаа удирдлагын хэлтэс',
@@ -55,6 +65,10 @@ export const demoUsers = {
     organisations: [],
     profileId: 2002,
     fullName: 'Ганзоригийн Тэмүүлэн',
+    lastName: 'Ганзориг',
+    firstName: 'Тэмүүлэн',
+    mobile: '99087341',
+    registerNo: 'ДА95112306',
     mail: 'temuulen@jub.mn',
     position: 'Малын эмч',
     depart: 'Сумын мал эмнэлгийн тасаг',
@@ -70,6 +84,10 @@ export const demoUsers = {
     organisations: [],
     profileId: 2003,
     fullName: 'Доржийн Энхжаргал',
+    lastName: 'Дорж',
+    firstName: 'Энхжаргал',
+    mobile: '95236618',
+    registerNo: 'УБ87030845',
     mail: 'enkhjargal@sarkol.mn',
     position: 'Бүртгэлийн мэргэжилтэн',
     depart: 'Эм, биобэлдмэлийн бүртгэлийн хэлтэс',
@@ -85,6 +103,10 @@ export const demoUsers = {
     organisations: [],
     profileId: 2004,
     fullName: 'Сүхбаатарын Ганболд',
+    lastName: 'Сүхбаатар',
+    firstName: 'Ганболд',
+    mobile: '88502937',
+    registerNo: 'ЧД79082117',
     mail: 'ganbold@ulvaro.edu.mn',
     position: 'Дэд профессор',
     depart: 'Мэдээллийн технологийн сургууль',
@@ -100,6 +122,10 @@ export const demoUsers = {
     organisations: [],
     profileId: 2005,
     fullName: 'Лхагвасүрэнгийн Оюунцэцэг',
+    lastName: 'Лхагвасүрэн',
+    firstName: 'Оюунцэцэг',
+    mobile: '99115804',
+    registerNo: 'УБ83120462',
     mail: 'oyuntsetseg@delfora.mn',
     position: 'Гүйцэтгэх захирал',
     depart: 'Холбооны ажлын алба',
@@ -115,11 +141,34 @@ export const demoUsers = {
     organisations: [9801, 9802, 9803],
     profileId: 2006,
     fullName: 'Жамбалын Мөнхбат',
+    lastName: 'Жамбал',
+    firstName: 'Мөнхбат',
+    mobile: '80647219',
+    registerNo: 'ИЕ92061533',
     mail: 'munkhbat@quorvel.mn',
     position: 'Системийн инженер',
     depart: 'Хөгжүүлэлтийн алба',
     access: ['project', 'assign', 'assignadmin', 'projectplan', 'conference', 'archive', 'archiveadmin'],
     tags: ['Хөгжүүлэгч', 'Админ'],
+    locType4Code: 'member',
+  },
+  teacher: {
+    id: '1007',
+    userName: 'narantuya',
+    password: 'Bagsh-9175',
+    groupId: 9175,
+    organisations: [],
+    profileId: 2007,
+    fullName: 'Очирын Нарантуяа',
+    lastName: 'Очир',
+    firstName: 'Нарантуяа',
+    mobile: '91235570',
+    registerNo: 'УБ88041726',
+    mail: 'narantuya@jub.mn',
+    position: 'Сургалтын багш',
+    depart: 'Мэргэжил дээшлүүлэх сургалтын алба',
+    access: ['learningteacher'],
+    tags: ['Багш', 'Сургалт'],
     locType4Code: 'member',
   },
 } as const satisfies Record<string, DemoUser>
@@ -131,4 +180,13 @@ export const demoUserList: readonly DemoUser[] = Object.values(demoUsers)
 /** Picture address of a user's avatar on the resource server. */
 export function avatarPath(userId: string): string {
   return `/res/media/avatar/u${userId}.png`
+}
+
+export type DemoHome = 'registry' | 'learning' | 'office'
+
+/** The signed-in home a user reaches: the registry edition's group first, then the learning codes. */
+export function demoHome(user: Pick<DemoUser, 'groupId' | 'access'>): DemoHome {
+  if (user.groupId === 9233) return 'registry'
+  if (user.access.some((code) => code === 'learningstudent' || code === 'learningteacher')) return 'learning'
+  return 'office'
 }

@@ -1,7 +1,6 @@
 import { config } from '../config.ts'
 import type { Db } from '../data/db.ts'
 import { MAKER_GROUP } from '../data/tenants.ts'
-import { avatarPath } from '../data/users.ts'
 import { verifyPassword } from '../passwords.ts'
 import type { SessionStore } from '../sessions.ts'
 import { ok, refuse, userSession, type OperationTable } from './types.ts'
@@ -68,7 +67,8 @@ export const accountOperations: OperationTable = {
         groupId: user.groupId,
         orgId: signedIn.orgId,
         profileId: user.profileId,
-        avator: avatarPath(user.id),
+        // Follows the profile's main file once the user has picked a picture of his own.
+        avator: db.avatarOf(user.id),
         fullName: user.fullName,
         mail: user.mail,
         tags: [...user.tags],

@@ -1,5 +1,6 @@
 // Every operation the stand-in answers, by exact name. A new area adds its module to the list.
 import { accountOperations } from './account.ts'
+import { recordOperations } from './records.ts'
 import { systemOperations } from './system.ts'
 import { taskOperations } from './tasks.ts'
 import type { Operation, OperationTable } from './types.ts'
@@ -8,6 +9,7 @@ const modules: readonly OperationTable[] = [
   accountOperations,
   systemOperations,
   taskOperations,
+  recordOperations,
 ]
 
 function combine(tables: readonly OperationTable[]): ReadonlyMap<string, Operation> {

@@ -10,7 +10,7 @@ import { useStore, type Store } from './stores/index.ts'
 
 let server: FakeServer
 let store: Store
-let log: ReturnType<typeof vi.fn>
+let log: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>
 
 const row = (id: number): TenantRow => tenantConfig.mobApps.find((r) => r.id === id)!
 const OFFICE = row(9175) // no public home page
@@ -46,7 +46,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   store = useStore()
   server = installFakeServer()
-  log = vi.fn()
+  log = vi.fn<(...args: unknown[]) => void>()
   vi.spyOn(console, 'log').mockImplementation(log)
 })
 afterEach(() => {
