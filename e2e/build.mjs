@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Tenant editions that get a build of their own (the default build serves the active tenant of .env). */
-export const EDITIONS = ['9132']
+export const EDITIONS = ['9132', '98', '9233']
 
 async function buildOnce(outDir, env) {
   const saved = { ...process.env }
