@@ -8,11 +8,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 /** Tenant editions that get a build of their own (the default build serves the active tenant of .env). */
 export const EDITIONS = ['9132', '98', '9233']
 
-async function buildOnce(outDir, env) {
+async function buildOnce(outDir, env, pageRoot = root) {
   const saved = { ...process.env }
   Object.assign(process.env, env)
   try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    await build({
+      root: pageRoot,
+      configFile: join(root, 'vite.config.ts'),
+      envDir: root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    })
   } finally {
     process.env = saved
   }
@@ -22,4 +28,6 @@ await buildOnce(join(root, 'dist'), {})
 for (const group of EDITIONS) {
   await buildOnce(join(root, 'dist-e2e', group), { VITE_ACTIVE_GROUP: group })
 }
+// Test pages that host components whose screens arrive with later work.
+await buildOnce(join(root, 'dist-e2e', 'harness'), {}, join(root, 'e2e', 'pages'))
 console.log(`built the client and ${EDITIONS.length} tenant edition(s)`)

@@ -2,6 +2,29 @@
 
 export type AnswerKeyHash = 'SHA-1' | 'SHA-256'
 
+/** The maker's deployment as the document viewer shows it (author line, information box, logo). */
+export interface ViewerMaker {
+  /** Author of every document and the viewer's user name. */
+  author: string
+  /** The viewer's fixed user id, a GUID (8-4-4-4-12 hexadecimal digits). */
+  userId: string
+  /** The maker's web site address. */
+  siteUrl: string
+  /** Host of the maker's logo pictures; ends in "/". */
+  pictureHost: string
+  customer: {
+    /** Product name. */
+    name: string
+    address: string
+    mail: string
+    www: string
+    /** Company line. */
+    info: string
+    /** Address of the logo picture. */
+    logo: string
+  }
+}
+
 export interface BuildSettings {
   /** Base of every server request; ends in "/". */
   serverBaseUrl: string
@@ -16,6 +39,7 @@ export interface BuildSettings {
   /** 32 hexadecimal digits. */
   answerIvHex: string
   requestTimeoutMs: number
+  viewer: ViewerMaker
 }
 
 type Env = Record<string, unknown>
@@ -41,6 +65,30 @@ function positiveNumber(text: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
+const guidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
+const defaultViewerUserId = '6f3c9a2e-41d7-4b8e-9c05-d2a7e18b4f63'
+
+function readViewerMaker(text: (name: string) => string | undefined): ViewerMaker {
+  const siteUrl = text('VITE_VIEWER_SITE_URL') || 'https://harlune.mn/'
+  const pictureHost = withSlash(text('VITE_VIEWER_PICTURE_HOST') || 'https://harlune.mn/')
+  const userId = text('VITE_VIEWER_USER_ID')?.trim() ?? ''
+  return {
+    author: text('VITE_VIEWER_AUTHOR') || 'Harlune',
+    // The viewer expects a GUID; anything else would give every reader a broken identity.
+    userId: guidPattern.test(userId) ? userId : defaultViewerUserId,
+    siteUrl,
+    pictureHost,
+    customer: {
+      name: text('VITE_VIEWER_CUSTOMER_NAME') || 'Harlune платформ',
+      address: text('VITE_VIEWER_CUSTOMER_ADDRESS') || 'Улаанбаатар хот, Сүхбаатар дүүрэг',
+      mail: text('VITE_VIEWER_CUSTOMER_MAIL') || 'info@harlune.mn',
+      www: text('VITE_VIEWER_CUSTOMER_WWW') || siteUrl,
+      info: text('VITE_VIEWER_CUSTOMER_INFO') || 'Байгууллагын нэгдсэн цахим платформ',
+      logo: text('VITE_VIEWER_CUSTOMER_LOGO') || pictureHost + 'img/logo1.png',
+    },
+  }
+}
+
 export function readSettings(env: Env): BuildSettings {
   const text = (name: string): string | undefined => (typeof env[name] === 'string' ? (env[name] as string) : undefined)
   return {
@@ -52,6 +100,7 @@ export function readSettings(env: Env): BuildSettings {
     answerSalt: text('VITE_ANSWER_SALT') || 'k7p3w8qzrt5bV#4',
     answerIvHex: text('VITE_ANSWER_IV') || '5d17b93f0a2c6e845d17b93f0a2c6e84',
     requestTimeoutMs: positiveNumber(text('VITE_REQUEST_TIMEOUT_MS'), 60000),
+    viewer: readViewerMaker(text),
   }
 }
 
