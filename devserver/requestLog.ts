@@ -28,7 +28,7 @@ export interface LogEntry {
 }
 
 export const MASK = '***'
-const SECRET_NAME = /^(password|pass|pwd|passwd|newpassword|oldpassword|token|secret)$/i
+const SECRET_NAME = /^(password|pass|pwd|passwd|newpassword|oldpassword|token|access_token|secret)$/i
 const LIMIT = 5000
 
 export function maskSecrets(value: unknown): unknown {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { crc32, inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Canvas, encodePng } from './resources.ts'
+import { Canvas, encodePng, FAMILY_COLOURS } from './resources.ts'
 import { buildServer } from './server.ts'
 
 interface DecodedPng {
@@ -134,7 +134,54 @@ describe('serving', () => {
     expect(colours.size).toBeGreaterThan(1)
   })
 
-  it.each(['/res/media/logo/unknown.png', '/res/../package.json', '/res/media/avatar/x.gif'])('has nothing at %s', async (url) => {
+  describe('file-type icons', () => {
+    const icon = async (ext: string) => {
+      const res = await app.inject({ method: 'GET', url: `/res/media/mime/${ext}.png` })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+      return readPng(res.rawPayload)
+    }
+    const whiteIn = (png: DecodedPng, top: number, bottom: number) => {
+      let count = 0
+      for (let y = top; y < bottom; y++) for (let x = 0; x < png.width; x++) if (pixel(png, x, y).join() === '255,255,255,255') count++
+      return count
+    }
+
+    it.each([
+      ['PDF', 'pdf'],
+      ['pdf', 'pdf'],
+      ['Docx', 'word'],
+      ['doc', 'word'],
+      ['XLSX', 'sheet'],
+      ['csv', 'sheet'],
+      ['pptx', 'slide'],
+      ['JPG', 'picture'],
+      ['png', 'picture'],
+      ['MP4', 'video'],
+      ['zip', 'archive'],
+      ['RAR', 'archive'],
+      ['txt', 'other'],
+      ['', 'other'],
+      ['%D1%84%D0%B0%D0%B9%D0%BB', 'other'],
+    ] as const)('draws "%s.png" as a 96-pixel page in the %s colour', async (ext, family) => {
+      const png = await icon(ext)
+      expect([png.width, png.height]).toEqual([96, 96])
+      expect(pixel(png, 24, 30)).toEqual([...FAMILY_COLOURS[family]])
+      // Clear around the page and in its folded-away corner.
+      expect(pixel(png, 4, 48)[3]).toBe(0)
+      expect(pixel(png, 79, 7)[3]).toBe(0)
+    })
+
+    it('writes the extension on the page, whatever its letter case, and lines when there is none', async () => {
+      const pdf = await icon('PDF')
+      expect([...(await icon('pdf')).pixels]).toEqual([...pdf.pixels])
+      expect(whiteIn(pdf, 44, 80)).toBeGreaterThan(50)
+      expect([...(await icon('doc')).pixels]).not.toEqual([...(await icon('docx')).pixels])
+      expect(whiteIn(await icon(''), 0, 96)).toBe(0)
+    })
+  })
+
+  it.each(['/res/media/logo/unknown.png', '/res/../package.json', '/res/media/avatar/x.gif', '/res/media/mime/pdf.gif'])('has nothing at %s', async (url) => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
   })
 

@@ -3,6 +3,7 @@
 // uploads.ts. Later resource kinds add a line to `pictureRoutes`.
 import type { FastifyInstance } from 'fastify'
 import { deflateSync } from 'node:zlib'
+import { drawableText, GLYPH_HEIGHT, textShape, textWidth } from './bitmapFont.ts'
 
 export type Rgba = readonly [number, number, number, number]
 
@@ -69,7 +70,8 @@ export class Canvas {
     background: Rgba = [0, 0, 0, 0],
   ) {
     this.pixels = new Uint8Array(width * height * 4)
-    for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 4)
+    // A new array is already transparent black; large drawn pictures skip the fill.
+    if (background.some((c) => c !== 0)) for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 4)
   }
 
   paint(inside: Inside, color: Rgba): this {
@@ -214,6 +216,73 @@ export function avatarPicture(name: string, size = 128): Buffer {
   return c.png()
 }
 
+export type FileFamily = 'pdf' | 'word' | 'sheet' | 'slide' | 'picture' | 'video' | 'archive' | 'other'
+
+const FAMILY_EXTENSIONS: Readonly<Record<Exclude<FileFamily, 'other'>, readonly string[]>> = {
+  pdf: ['pdf'],
+  word: ['doc', 'docx', 'docm', 'dot', 'dotx', 'odt', 'rtf'],
+  sheet: ['xls', 'xlsx', 'xlsm', 'xlt', 'xltx', 'ods', 'csv'],
+  slide: ['ppt', 'pptx', 'pptm', 'pps', 'ppsx', 'odp'],
+  picture: ['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'tif', 'tiff', 'svg', 'heic'],
+  video: ['mp4', 'm4v', 'mov', 'webm', 'avi', 'mkv', '3gp', 'wmv'],
+  archive: ['zip', 'rar', '7z', 'tar', 'gz', 'tgz', 'bz2', 'xz'],
+}
+
+/** The type family of an extension, whatever its letter case. */
+export function fileFamily(ext: string): FileFamily {
+  const lower = ext.toLowerCase()
+  for (const [family, list] of Object.entries(FAMILY_EXTENSIONS)) {
+    if (list.includes(lower)) return family as FileFamily
+  }
+  return 'other'
+}
+
+export const FAMILY_COLOURS: Readonly<Record<FileFamily, Rgba>> = {
+  pdf: [220, 38, 38, 255],
+  word: [37, 99, 235, 255],
+  sheet: [22, 163, 74, 255],
+  slide: [234, 88, 12, 255],
+  picture: [147, 51, 234, 255],
+  video: [219, 39, 119, 255],
+  archive: [146, 64, 14, 255],
+  other: [100, 116, 139, 255],
+}
+
+/** A file-type icon: a page with a folded corner in the family colour, the extension written on it. */
+export function mimeIcon(ext: string, size = 96): Buffer {
+  const colour = FAMILY_COLOURS[fileFamily(ext)]
+  const [r, g, b] = colour
+  const light: Rgba = [Math.round(r + (255 - r) * 0.55), Math.round(g + (255 - g) * 0.55), Math.round(b + (255 - b) * 0.55), 255]
+  const s = size / 96
+  const x0 = 16 * s
+  const x1 = 80 * s
+  const y0 = 6 * s
+  const y1 = 90 * s
+  const fold = 20 * s
+  const radius = 5 * s
+  const c = new Canvas(size, size)
+  c.paint((x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false
+    // The folded-away corner: above the diagonal of the top right square.
+    if (x - (x1 - fold) > y - y0) return false
+    const dx = Math.max(x0 + radius - x, 0, x - (x1 - radius))
+    const dy = Math.max(y0 + radius - y, 0, y - (y1 - radius))
+    return dx * dx + dy * dy <= radius * radius
+  }, colour)
+  c.paint((x, y) => x >= x1 - fold && y <= y0 + fold && x <= x1 && y >= y0 && x - (x1 - fold) <= y - y0, light)
+  const label = drawableText(ext).slice(0, 4)
+  if (label) {
+    const width = textWidth(label)
+    const cell = Math.min(4.5 * s, (54 * s) / width)
+    const left = (x0 + x1) / 2 - (width * cell) / 2
+    const top = 62 * s - (GLYPH_HEIGHT * cell) / 2
+    c.paint(textShape(label, left, top, cell), WHITE)
+  } else {
+    for (const y of [40, 52, 64]) c.line(28 * s, y * s, 68 * s, y * s, 5 * s, light)
+  }
+  return c.png()
+}
+
 // ---------------------------------------------------------------- serving
 
 export interface Picture {
@@ -234,6 +303,8 @@ export const pictureRoutes: PictureRoute[] = [
   { pattern: /^media\/icon\.png$/, draw: () => png(productIcon()) },
   { pattern: /^media\/favicon\/fav\.png$/, draw: () => png(platformFavicon()) },
   { pattern: /^media\/avatar\/([\w.-]+)\.png$/, draw: (m) => png(avatarPicture(m[1])) },
+  // The client asks with the extension as it came ("PDF.png", and ".png" for none).
+  { pattern: /^media\/mime\/([^/]*)\.png$/, draw: (m) => png(mimeIcon(m[1])) },
 ]
 
 export function findPicture(path: string): Picture | undefined {

@@ -12,6 +12,7 @@ import { registerResources } from './resources.ts'
 import { SessionStore } from './sessions.ts'
 import { registerTestControls } from './testControls.ts'
 import { registerUploads } from './uploads.ts'
+import { registerViewer } from './viewer.ts'
 
 export interface BuildOptions {
   /** Mounts the /__test/ controls. */
@@ -61,6 +62,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   registerProtocol(app, state, { operations, onUnknownOperation: opts.onUnknownOperation })
   registerResources(app)
   await registerUploads(app, state)
+  await registerViewer(app, state)
   if (opts.testMode) {
     registerTestControls(app, state, () => {
       state.db = createDb()

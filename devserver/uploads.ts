@@ -110,7 +110,7 @@ function fileAt(state: ServerState, url: string): StoredFile | undefined {
   return file?.name === name ? file : undefined
 }
 
-function sendFile(reply: FastifyReply, file: StoredFile): FastifyReply {
+function sendFile(reply: FastifyReply, file: StoredFile, query: Record<string, string>): FastifyReply {
   const { type, inline } = servedAs(file)
   reply
     .type(type)
@@ -120,7 +120,9 @@ function sendFile(reply: FastifyReply, file: StoredFile): FastifyReply {
   // Even a file opened on its own never runs anything in the resource server's origin; the PDF
   // viewer alone refuses to work in a sandbox.
   if (type !== 'application/pdf') reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox")
-  return reply.send(file.bytes)
+  // A drawn picture comes at the size asked for; any other file is sent as stored, query or not.
+  const sized = file.resized && (query.w !== undefined || query.h !== undefined)
+  return reply.send(sized && file.resized ? file.resized(query) : file.bytes)
 }
 
 export async function registerUploads(app: FastifyInstance, state: ServerState): Promise<void> {
@@ -148,6 +150,6 @@ export async function registerUploads(app: FastifyInstance, state: ServerState):
   app.get('/res/media/file/*', async (request, reply) => {
     const file = fileAt(state, request.url)
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    return sendFile(reply, file)
+    return sendFile(reply, file, flatQuery(request.query))
   })
 }

@@ -7,6 +7,7 @@ import { FileStore, fileUrl, isPicture } from './files.ts'
 import { objectTypeSeeds, OT } from './objectTypes.ts'
 import { profileSeed } from './profiles.ts'
 import { publicPageSeeds } from './publicPages.ts'
+import { allSeedFileRows } from './seedFiles.ts'
 import { childOrganisations, tenantSeeds } from './tenants.ts'
 import { avatarPath, demoUserList, type DemoUser } from './users.ts'
 
@@ -220,6 +221,7 @@ export function createDb(): Db {
     const { password: _plain, ...account } = u
     db.users.set(u.id, { ...account, passwordHash })
   }
+  for (const row of allSeedFileRows()) db.files.seed(row)
   for (const u of demoUserList) db.records.add(profileSeed(db, u))
 
   tenantSeeds.forEach((tenant, g) => {

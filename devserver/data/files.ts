@@ -16,6 +16,8 @@ export interface StoredFile {
   owner: string
   groupId: number
   created: string
+  /** Drawn pictures only: the picture at the size a resource query asks for ("w", "h", "mode"). */
+  resized?: (query: Readonly<Record<string, string>>) => Buffer
 }
 
 export interface NewFile {
@@ -139,6 +141,14 @@ export class FileStore {
     this.rows.set(file.id, file)
     this.total += file.size
     return file
+  }
+
+  /** Puts a seeded file in under its own id; seeds live below the ids uploads get. */
+  seed(file: StoredFile): void {
+    if (this.rows.has(file.id)) throw new Error(`file ${file.id} exists`)
+    if (file.id >= this.nextId) throw new Error(`seeded file id ${file.id} is in the range of uploads`)
+    this.rows.set(file.id, file)
+    this.total += file.size
   }
 
   get(id: number): StoredFile | undefined {

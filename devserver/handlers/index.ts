@@ -1,5 +1,6 @@
 // Every operation the stand-in answers, by exact name. A new area adds its module to the list.
 import { accountOperations } from './account.ts'
+import { mediaOperations } from './media.ts'
 import { recordOperations } from './records.ts'
 import { systemOperations } from './system.ts'
 import { taskOperations } from './tasks.ts'
@@ -10,6 +11,7 @@ const modules: readonly OperationTable[] = [
   systemOperations,
   taskOperations,
   recordOperations,
+  mediaOperations,
 ]
 
 function combine(tables: readonly OperationTable[]): ReadonlyMap<string, Operation> {
