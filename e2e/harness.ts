@@ -12,6 +12,7 @@ export interface StandIn {
   requests(): Promise<Array<Record<string, any>>>
   clearRequests(): Promise<void>
   fault(fault: Record<string, unknown>): Promise<void>
+  clearFaults(): Promise<void>
   control(path: string, body?: unknown): Promise<unknown>
 }
 
@@ -48,6 +49,9 @@ export async function startStandIn(edition?: string): Promise<StandIn> {
     },
     fault: async (fault) => {
       await control('faults', fault)
+    },
+    clearFaults: async () => {
+      await control('faults', undefined, 'DELETE')
     },
     control,
   }
