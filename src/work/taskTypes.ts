@@ -93,3 +93,74 @@ export interface ListReply {
   allTaskCount: number
   nowDate?: string
 }
+
+export interface TaskDetailData {
+  task: TaskRecord
+  /** The record's workflow steps in timeline order. */
+  columns: Array<{ id: number; column: string; [member: string]: unknown }>
+  /** Added by the task detail: the people holding the current step. */
+  pinnedUsers?: unknown[]
+  [member: string]: unknown
+}
+
+export interface BoxListRequest {
+  objectTypeId: number
+  id: number
+  skip: number
+  size: number
+  taskId: number
+  model: Record<string, unknown>
+}
+
+export interface BoxListReply {
+  box?: unknown
+  summary?: unknown
+  allCount?: number
+  tasksCount: number
+  tasks: Array<{ id: number; task: string; executionCount?: number; createdDate?: string; [member: string]: unknown }>
+}
+
+/** One field of a type's list layout, in card order. */
+export interface FieldDescriptor {
+  /** The TaskRecord member to show. */
+  field: string
+  title: string
+  /** How to show it. */
+  flag: number
+  [member: string]: unknown
+}
+
+export interface SaveResult {
+  result?: number
+  taskId?: number
+}
+
+export interface ProjectCard {
+  id: number
+  nm: string
+  allTaskCount?: number
+  activeTaskCount?: number
+  sharedTaskCount?: number
+  pinnedTaskCount?: number
+  userCount?: number
+  startDate?: string
+  endDate?: string
+  [member: string]: unknown
+}
+
+export interface ProjectDetail {
+  id: number
+  projectName: string
+  objectTypeId: number
+  [member: string]: unknown
+}
+
+export interface MoveToColumnRequest {
+  taskId: number
+  /** The target step; 0 finishes the record. */
+  columnId: number
+  users: Array<number | string>
+  tsoholt: string
+  /** Year-month-day. */
+  date: string
+}
