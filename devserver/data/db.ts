@@ -4,12 +4,13 @@ import { config } from '../config.ts'
 import { hashPassword, type PasswordHash } from '../passwords.ts'
 import { formatDateTime } from '../time.ts'
 import { FileStore, fileUrl, isPicture } from './files.ts'
-import { objectTypeSeeds, OT } from './objectTypes.ts'
+import { defaultProjectId, objectTypeSeeds, OT } from './objectTypes.ts'
 import { profileSeed } from './profiles.ts'
 import { publicPageSeeds } from './publicPages.ts'
 import { allSeedFileRows } from './seedFiles.ts'
 import { childOrganisations, tenantSeeds } from './tenants.ts'
 import { avatarPath, demoUserList, type DemoUser } from './users.ts'
+import { staffSeeds, workSeed, type PersonSeed, type StaffSeed, type StepSeed } from './workSeed.ts'
 
 export interface TenantRecord {
   id: number
@@ -34,7 +35,18 @@ export interface ProjectRecord {
   objectTypeId: number
   title: string
   isDefault: boolean
+  /** 0 work project, 1 plan: the project cards list it. */
+  tag?: 0 | 1
+  memberIds?: readonly string[]
+  startDate?: string
+  endDate?: string
 }
+
+/** A workflow step of a project. */
+export type WorkflowStep = StepSeed
+
+/** A person of a record: has he opened it, does he hold its current step. */
+export type TaskPerson = PersonSeed
 
 export interface RecordAuthor {
   userId: string
@@ -136,6 +148,16 @@ export class Db {
   readonly projects: ProjectRecord[] = []
   readonly records = new RecordStore()
   readonly files = new FileStore()
+  /** Colleagues who appear on records but have no sign-in. */
+  readonly staff = new Map<string, StaffSeed>()
+  /** Workflow steps by project id, in order. */
+  readonly workflows = new Map<number, WorkflowStep[]>()
+  /** The people of each record by record id, in the order they joined it. */
+  readonly people = new Map<number, TaskPerson[]>()
+
+  person(recordId: number, userId: string): TaskPerson | undefined {
+    return this.people.get(recordId)?.find((p) => p.userId === userId)
+  }
 
   userByName(userName: string): AccountRecord | undefined {
     for (const user of this.users.values()) if (user.userName === userName) return user
@@ -190,7 +212,7 @@ export class Db {
   }
 
   author(userId: string): RecordAuthor {
-    const user = this.users.get(userId)
+    const user = this.users.get(userId) ?? this.staff.get(userId)
     return {
       userId,
       avator: this.avatarOf(userId),
@@ -209,7 +231,14 @@ function demoHashes(): Map<string, PasswordHash> {
   return hashes
 }
 
-export function createDb(): Db {
+export interface CreateOptions {
+  /** The time the seeded work items are dated back from; the current time by default. */
+  now?: Date
+  /** False leaves out the work items, their projects and workflows (tests that need a clean list). */
+  work?: boolean
+}
+
+export function createDb(options: CreateOptions = {}): Db {
   const db = new Db()
   for (const t of tenantSeeds) db.tenants.set(t.id, { ...t })
   for (const o of childOrganisations) db.organisations.set(o.id, { ...o })
@@ -224,10 +253,10 @@ export function createDb(): Db {
   for (const row of allSeedFileRows()) db.files.seed(row)
   for (const u of demoUserList) db.records.add(profileSeed(db, u))
 
-  tenantSeeds.forEach((tenant, g) => {
-    objectTypeSeeds.forEach((type, t) => {
+  tenantSeeds.forEach((tenant) => {
+    objectTypeSeeds.forEach((type) => {
       db.projects.push({
-        id: 5001 + g * 100 + t,
+        id: defaultProjectId(tenant.id, type.objectTypeId),
         groupId: tenant.id,
         objectTypeId: type.objectTypeId,
         title: type.defaultProjectTitle,
@@ -256,5 +285,17 @@ export function createDb(): Db {
     })
     pageIds.set(`${page.groupId}/${page.slug}`, record.id)
   })
+  for (const member of staffSeeds) db.staff.set(member.userId, { ...member })
+  if (options.work !== false) seedWork(db, options.now ?? new Date())
   return db
+}
+
+function seedWork(db: Db, now: Date): void {
+  const seed = workSeed(now)
+  for (const p of seed.projects) db.projects.push({ ...p, isDefault: false })
+  for (const [projectId, steps] of seed.workflows) db.workflows.set(projectId, steps)
+  for (const { record, authorId, people } of seed.records) {
+    db.records.add({ ...record, user: db.author(authorId) })
+    if (people.length > 0) db.people.set(record.id, people.map((p) => ({ ...p })))
+  }
 }

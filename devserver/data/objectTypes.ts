@@ -1,4 +1,5 @@
 // Object types the platform knows, with the title of each group's default project of that type.
+import { tenantSeeds } from './tenants.ts'
 
 export interface ObjectTypeSeed {
   objectTypeId: number
@@ -36,6 +37,11 @@ export const OT = {
   meeting: 378,
   /** A user's own profile record (the platform keeps profiles as work items too). */
   profile: 21,
+  forumTopic: 125,
+  letterDraft: 326,
+  orderDraft: 386,
+  /** An organisation a letter comes from or goes to; letters link to it as their related record. */
+  organisation: 64,
 } as const
 
 /** Types a record may have besides those with a default project: made by screens from another type's blank. */
@@ -48,8 +54,17 @@ export const otherObjectTypes: readonly { objectTypeId: number; title: string }[
   { objectTypeId: 326, title: 'Бичгийн төсөл' },
   { objectTypeId: 386, title: 'Бичгийн төсөл' },
   { objectTypeId: 357, title: 'Нийтийн мэдээ' },
+  { objectTypeId: 64, title: 'Байгууллага' },
 ]
 
 export function isKnownObjectType(objectTypeId: number): boolean {
   return objectTypeSeeds.some((t) => t.objectTypeId === objectTypeId) || otherObjectTypes.some((t) => t.objectTypeId === objectTypeId)
+}
+
+/** Id of a tenant's default project of a type; every tenant has one per type of objectTypeSeeds. */
+export function defaultProjectId(groupId: number, objectTypeId: number): number {
+  const g = tenantSeeds.findIndex((t) => t.id === groupId)
+  const t = objectTypeSeeds.findIndex((o) => o.objectTypeId === objectTypeId)
+  if (g < 0 || t < 0) throw new Error(`no default project of type ${objectTypeId} for tenant ${groupId}`)
+  return 5001 + g * 100 + t
 }

@@ -5,6 +5,7 @@ import { recordOperations } from './records.ts'
 import { systemOperations } from './system.ts'
 import { taskOperations } from './tasks.ts'
 import type { Operation, OperationTable } from './types.ts'
+import { workOperations } from './work.ts'
 
 const modules: readonly OperationTable[] = [
   accountOperations,
@@ -12,6 +13,7 @@ const modules: readonly OperationTable[] = [
   taskOperations,
   recordOperations,
   mediaOperations,
+  workOperations,
 ]
 
 function combine(tables: readonly OperationTable[]): ReadonlyMap<string, Operation> {

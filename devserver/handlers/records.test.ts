@@ -99,6 +99,8 @@ describe('Task/GetInherited', () => {
 
   it('prepares a blank record of the type in the default project without storing it', async () => {
     const token = await signIn(app, demoUsers.office)
+    const count = async () => (await call(app, 'taskCore/GetCoreList', { method: 'post', token, data: { ot: 157, size: 10, skip: 0, model: {} } })).data.allTaskCount
+    const before = await count()
     const projects = (await call(app, 'Config/GetDefaultProjects', { token })).data.projects
     const letters = projects.find((p: { objectTypeId: number }) => p.objectTypeId === 157)
     for (const projectId of ['0', String(letters.id)]) {
@@ -117,8 +119,7 @@ describe('Task/GetInherited', () => {
         user: { userId: '1001', fullName: demoUsers.office.fullName },
       })
     }
-    const list = await call(app, 'taskCore/GetCoreList', { method: 'post', token, data: { ot: 157, size: 10, skip: 0, model: {} } })
-    expect(list.data.allTaskCount).toBe(0)
+    expect(await count()).toBe(before)
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { isKnownObjectType, OT } from '../data/objectTypes.ts'
 import { PROFILE_OWNED_MEMBERS } from '../data/profiles.ts'
 import type { UserSession } from '../sessions.ts'
 import { formatDateTime } from '../time.ts'
-import { visibleTo } from './tasks.ts'
+import { recordView, visibleTo } from './tasks.ts'
 import { ok, refuse, userSession, type InnerResult, type OperationTable } from './types.ts'
 
 export const RECORD_MESSAGES = {
@@ -22,8 +22,11 @@ export const RECORD_MESSAGES = {
   newProfile: 'Хувийн мэдээллийг шинээр үүсгэх боломжгүй.',
 } as const
 
-/** Members a save never takes from the client: who made the record, where it lives, when. */
-const SERVER_OWNED = new Set(['id', 'groupId', 'orgId', 'createdDate', 'user', '__proto__', 'constructor', 'prototype'])
+/**
+ * Members a save never takes from the client: who made the record, where it lives, when, and
+ * where it stands in its workflow (only moves change that; `im` is each reader's own).
+ */
+const SERVER_OWNED = new Set(['id', 'groupId', 'orgId', 'createdDate', 'user', 'im', 'column', 'isCompleted', 'completedAt', '__proto__', 'constructor', 'prototype'])
 const ATTACHMENT_IDS = ['defaultAttachmentId', 'secondAttachmentId', 'thirdAttachmentId'] as const
 const TEXT_MEMBERS = ['task', 'taskDesc', 'taskEn'] as const
 const WHOLE_MEMBERS = ['parentId', 'i1', 'i2', 'ord'] as const
@@ -142,6 +145,12 @@ function saveNew(db: Db, user: UserSession, model: Record<string, unknown>): Inn
     orgId: user.orgId,
     user: db.author(user.userId),
   })
+  // A new record enters its project's workflow at the first step, held by its maker.
+  const first = db.workflows.get(projectId)?.find((s) => s.direction === 1)
+  if (first) {
+    db.records.update(record.id, { column: { id: first.id, title: first.title }, isCompleted: false, completedAt: '' })
+    db.people.set(record.id, [{ userId: user.userId, seen: true, pinned: true }])
+  }
   return saved(record.id)
 }
 
@@ -190,7 +199,7 @@ export const recordOperations: OperationTable = {
       if (id > 0) {
         const record = db.records.get(id)
         if (!record || !visibleTo(user, record)) return refuse(202, RECORD_MESSAGES.notFound)
-        return ok({ task: record })
+        return ok({ task: recordView(db, user, record) })
       }
       const objectTypeId = wholeNumber(query.objectTypeId)
       if (objectTypeId === undefined || !isKnownObjectType(objectTypeId) || objectTypeId === OT.profile) {

@@ -51,7 +51,7 @@ describe('taskCore/GetCoreList over the protocol', () => {
 })
 
 describe('taskCore/GetCoreList visibility and filters', () => {
-  const db = createDb()
+  const db = createDb({ work: false })
   const sessions = new SessionStore()
   const base = { objectTypeId: 1, projectId: 5101, groupId: 9175, task: 'Ажил', user: db.author('1001') }
   const hidden = db.records.add({ ...base, createdDate: '2025-06-01 10:00:00' })

@@ -1,4 +1,4 @@
-import type { WorkRecord } from '../data/db.ts'
+import type { Db, WorkRecord } from '../data/db.ts'
 import type { Session } from '../sessions.ts'
 import { formatDateTime } from '../time.ts'
 import { numberOf, ok, recordOf, type OperationTable } from './types.ts'
@@ -10,6 +10,15 @@ const MAX_PAGE = 200
 export function visibleTo(session: Session, record: WorkRecord): boolean {
   if (record.groupId !== session.groupId) return false
   return session.kind === 'user' || record.isPublic
+}
+
+/**
+ * A record as a session reads it: `im` is the signed-in user's own relation to it (opened, holds
+ * the current step), null for anyone who is not one of its people.
+ */
+export function recordView(db: Db, session: Session | null, record: WorkRecord): WorkRecord {
+  const person = session?.kind === 'user' ? db.person(record.id, session.userId) : undefined
+  return { ...record, im: person ? { seen: person.seen, pinIs: person.pinned && record.isCompleted !== true } : null }
 }
 
 export const taskOperations: OperationTable = {
@@ -33,7 +42,7 @@ export const taskOperations: OperationTable = {
           (!onlyPublic || r.isPublic),
       )
       return ok({
-        tasks: matching.slice(skip, skip + size),
+        tasks: matching.slice(skip, skip + size).map((r) => recordView(db, session, r)),
         allTaskCount: matching.length,
         nowDate: formatDateTime(),
       })

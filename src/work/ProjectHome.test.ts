@@ -223,8 +223,7 @@ describe('ProjectHome navigation', () => {
     await tap($$('project-card')[1])
     await arrivedAt('tasks')
     const current = router.currentRoute.value
-    expect(current.fullPath).toBe('/project/list')
-    expect(router.options.history.state).toMatchObject({ id: 12 })
+    expect(current.fullPath).toBe('/project/list?id=12')
     // Leaving the screen is no reason to ask for cards again.
     expect(projectRequests()).toHaveLength(1)
     expect($('project-home')).toBeNull()
@@ -233,7 +232,7 @@ describe('ProjectHome navigation', () => {
   it('a late answer after leaving changes nothing, not even the overlay another screen turned on', async () => {
     const held = holdReplies()
     await open('/project/home')
-    await router.push({ name: 'tasks', state: { id: 11 } })
+    await router.push({ name: 'tasks', query: { id: '11' } })
     await settle()
     store.app.handleLoading({ isLoading: true })
     await held.release('0')

@@ -103,3 +103,25 @@ export interface WorkShareUser {
 }
 
 export type { WorkShareUser as ShareUser }
+
+/** The workflow options of one work item, derived by the task detail from its column list. */
+export interface TransferOptions {
+  /** The column list, in the server's order. */
+  taskColumns: ColumnRecord[]
+  canFinishTask: boolean
+  canReturnTask: boolean
+  /** The step a transfer goes to by default (id 0 = none) and its title ("" when not found). */
+  skipAfterColumn: { id: number; name: string }
+}
+
+/** What the transfer dialog is opened for: -1 return, 1 transfer, 2 finish, 0 all controls at once. */
+export type TransferMode = -1 | 0 | 1 | 2
+
+/** What the share dialog is for: 2 sharing a work item, 8 the recipients of an internal mail. */
+export type SharingModule = number
+
+/** The share dialog's report: the values sent or to send, and the chosen entries in their order. */
+export interface MentionResult {
+  ids: Array<number | string>
+  full: WorkShareUser[]
+}
