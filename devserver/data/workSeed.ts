@@ -92,6 +92,8 @@ export const workIds = {
   assignmentLinkedToLetter: 333003,
   /** Linked to the project item 610101 (type 1). */
   assignmentLinkedToItem: 333001,
+  /** Linked to the forum 124001, whose topics open in task dialogs of their own. */
+  assignmentLinkedToForum: 333002,
   /** Internal letter whose attachment record has id 0. */
   internalEmptyAttachment: 159002,
   forum: 124001,
@@ -921,6 +923,9 @@ const BUILDERS: Readonly<Record<number, (b: Build, text: string) => Record<strin
     } else if (n % 3 === 1 && n <= items.length) {
       const id = projectItemId(g.projects[0].id, n)
       link = { organizationTask: { id, objectTypeId: OT.task, task: items[n - 1] }, organizationTaskId: id }
+    } else if (n === 2 && g.groupId === WORK_GROUP) {
+      const id = workIds.forum
+      link = { organizationTask: { id, objectTypeId: OT.forum, task: 'Мал эмнэлгийн мэргэжилтнүүдийн хэлэлцүүлэг' }, organizationTaskId: id }
     }
     return {
       task: text,
