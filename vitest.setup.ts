@@ -16,3 +16,14 @@ if (typeof window !== 'undefined' && !window.visualViewport) {
     }),
   })
 }
+
+// jsdom lacks ResizeObserver, which Vuetify's auto-growing text areas use.
+if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
+  class ResizeObserverStub {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  Object.defineProperty(window, 'ResizeObserver', { configurable: true, value: ResizeObserverStub })
+  Object.defineProperty(globalThis, 'ResizeObserver', { configurable: true, value: ResizeObserverStub })
+}

@@ -3,7 +3,9 @@
 import { config } from '../config.ts'
 import { hashPassword, type PasswordHash } from '../passwords.ts'
 import { formatDateTime } from '../time.ts'
+import { partnerStaff, partnerTenants } from './directory.ts'
 import { FileStore, fileUrl, isPicture } from './files.ts'
+import { noteSeeds, stepCrews, transferSeeds, type NoteEntry, type StepCrew, type TransferEntry } from './flowSeed.ts'
 import { defaultProjectId, objectTypeSeeds, OT } from './objectTypes.ts'
 import { profileSeed } from './profiles.ts'
 import { publicPageSeeds } from './publicPages.ts'
@@ -135,6 +137,32 @@ export class RecordStore {
   }
 }
 
+/** Entries kept per record under ids of their own, in the order they were added. */
+export class RecordLog<T extends { id: number; recordId: number }> {
+  private readonly rows = new Map<number, T[]>()
+
+  constructor(private nextId: number) {}
+
+  add(entry: Omit<T, 'id'>): T {
+    const row = { ...entry, id: this.nextId++ } as T
+    const list = this.rows.get(row.recordId)
+    if (list) list.push(row)
+    else this.rows.set(row.recordId, [row])
+    return row
+  }
+
+  of(recordId: number): readonly T[] {
+    return this.rows.get(recordId) ?? []
+  }
+}
+
+/** The recipients chosen for an internal mail. */
+export interface MailShare {
+  groupId: number
+  ownerId: string
+  userIds: readonly string[]
+}
+
 export interface KeyTarget {
   tenantId: number
   /** The organisation the key signs in to: the tenant itself or one of its children. */
@@ -154,6 +182,23 @@ export class Db {
   readonly workflows = new Map<number, WorkflowStep[]>()
   /** The people of each record by record id, in the order they joined it. */
   readonly people = new Map<number, TaskPerson[]>()
+  /** Who works at each workflow step, by step id. */
+  readonly stepCrews = new Map<number, StepCrew>()
+  readonly transfers = new RecordLog<TransferEntry>(50001)
+  readonly notes = new RecordLog<NoteEntry>(80001)
+  /** Recipients of internal mails by mail id. */
+  readonly mailRecipients = new Map<number, MailShare>()
+  /** Returns that Column/BeforeUndo allowed: "userId:recordId" → the log entry the return takes back. */
+  readonly undoChecks = new Map<string, number>()
+
+  /** A workflow step and the project whose workflow it belongs to. */
+  stepById(stepId: number): { step: WorkflowStep; projectId: number } | undefined {
+    for (const [projectId, steps] of this.workflows) {
+      const step = steps.find((s) => s.id === stepId)
+      if (step) return { step, projectId }
+    }
+    return undefined
+  }
 
   person(recordId: number, userId: string): TaskPerson | undefined {
     return this.people.get(recordId)?.find((p) => p.userId === userId)
@@ -182,6 +227,15 @@ export class Db {
     if (!tenant) return []
     const children = [...this.organisations.values()].filter((o) => o.tenantId === tenantId)
     return [{ id: tenant.id, name: tenant.name }, ...children.map((o) => ({ id: o.id, name: o.name }))]
+  }
+
+  /** The organisations a tenant's people share with and write to: its own, then its partners. */
+  shareOrganisations(tenantId: number): Array<{ id: number; name: string }> {
+    const partners = (partnerTenants[tenantId] ?? []).flatMap((id) => {
+      const partner = this.tenants.get(id)
+      return partner ? [{ id: partner.id, name: partner.name }] : []
+    })
+    return [...this.organisationsOf(tenantId), ...partners]
   }
 
   organisationName(id: number): string {
@@ -285,7 +339,7 @@ export function createDb(options: CreateOptions = {}): Db {
     })
     pageIds.set(`${page.groupId}/${page.slug}`, record.id)
   })
-  for (const member of staffSeeds) db.staff.set(member.userId, { ...member })
+  for (const member of [...staffSeeds, ...partnerStaff]) db.staff.set(member.userId, { ...member })
   if (options.work !== false) seedWork(db, options.now ?? new Date())
   return db
 }
@@ -298,4 +352,8 @@ function seedWork(db: Db, now: Date): void {
     db.records.add({ ...record, user: db.author(authorId) })
     if (people.length > 0) db.people.set(record.id, people.map((p) => ({ ...p })))
   }
+  const crews = stepCrews(seed)
+  for (const [id, crew] of crews) db.stepCrews.set(id, crew)
+  for (const entry of transferSeeds(seed, crews, now)) db.transfers.add(entry)
+  for (const note of noteSeeds(seed, now)) db.notes.add(note)
 }

@@ -493,6 +493,13 @@ const GROUPS: readonly GroupSeed[] = [
   },
 ]
 
+/** Each work tenant's main user and colleagues (the first colleague leads, the second registers). */
+export const workGroupPeople: readonly { groupId: number; mainUserId: string; colleagues: readonly string[] }[] = GROUPS.map((g) => ({
+  groupId: g.groupId,
+  mainUserId: g.mainUserId,
+  colleagues: g.colleagues,
+}))
+
 // ---------------------------------------------------------------------------------------------
 // Texts.
 

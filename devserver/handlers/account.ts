@@ -98,7 +98,8 @@ export const accountOperations: OperationTable = {
       const groupId = session?.groupId ?? 0
       const current = userSession(session)?.orgId ?? groupId
       return ok({
-        groups: db.organisationsOf(groupId),
+        // The share and recipient lists offer the same organisations.
+        groups: db.shareOrganisations(groupId),
         group: { id: current, name: db.organisationName(current) },
       })
     },

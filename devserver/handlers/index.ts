@@ -1,11 +1,14 @@
 // Every operation the stand-in answers, by exact name. A new area adds its module to the list.
 import { accountOperations } from './account.ts'
 import { mediaOperations } from './media.ts'
+import { noteOperations } from './notes.ts'
 import { recordOperations } from './records.ts'
+import { shareOperations } from './sharing.ts'
 import { systemOperations } from './system.ts'
 import { taskOperations } from './tasks.ts'
 import type { Operation, OperationTable } from './types.ts'
 import { workOperations } from './work.ts'
+import { workflowOperations } from './workflow.ts'
 
 const modules: readonly OperationTable[] = [
   accountOperations,
@@ -14,6 +17,9 @@ const modules: readonly OperationTable[] = [
   recordOperations,
   mediaOperations,
   workOperations,
+  workflowOperations,
+  noteOperations,
+  shareOperations,
 ]
 
 function combine(tables: readonly OperationTable[]): ReadonlyMap<string, Operation> {

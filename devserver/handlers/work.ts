@@ -3,46 +3,17 @@
 import type { Db, TaskPerson, WorkRecord } from '../data/db.ts'
 import { isKnownObjectType, OT } from '../data/objectTypes.ts'
 import { listLayouts } from '../data/workSeed.ts'
-import type { Session, UserSession } from '../sessions.ts'
+import type { Session } from '../sessions.ts'
+import { holds, idOf, isRefusal, MAX_PAGE, mayShare, offsetOf, pageOf, readable, stepsOf } from './access.ts'
 import { RECORD_MESSAGES } from './records.ts'
 import { recordView, visibleTo } from './tasks.ts'
 import { numberOf, ok, recordOf, refuse, userSession, type InnerResult, type OperationTable } from './types.ts'
+import { mayReturn } from './workflow.ts'
 
 export const WORK_MESSAGES = {
   noShare: 'Танд энэ бичлэгийг хуваалцах эрх байхгүй байна.',
   box: 'Хэлэлцүүлгийн сэдвүүд олдсонгүй.',
 } as const
-
-const MAX_PAGE = 200
-
-/** A whole, non-negative number from a query text or body member; undefined for anything else. */
-function idOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined
-}
-
-function pageOf(value: unknown, fallback: number): number {
-  return Math.min(Math.max(Math.trunc(numberOf(value, fallback)), 0), MAX_PAGE)
-}
-
-/** The record a session may read, or the refusal that does not tell whether it exists. */
-function readable(db: Db, session: Session | null, id: unknown): WorkRecord | InnerResult {
-  const recordId = idOf(id)
-  const record = recordId === undefined || recordId === 0 ? undefined : db.records.get(recordId)
-  if (!session || !record || !visibleTo(session, record)) return refuse(202, RECORD_MESSAGES.notFound)
-  return record
-}
-
-const isRefusal = (value: WorkRecord | InnerResult): value is InnerResult => !('objectTypeId' in value)
-
-/** The steps of a record's project, side steps (direction 0) included. */
-function stepsOf(db: Db, record: WorkRecord) {
-  return db.workflows.get(record.projectId) ?? []
-}
-
-function holds(db: Db, user: UserSession | null, record: WorkRecord): boolean {
-  return user !== null && record.isCompleted !== true && db.person(record.id, user.userId)?.pinned === true
-}
 
 function userCards(db: Db, people: readonly TaskPerson[]) {
   return people.map((p) => {
@@ -55,15 +26,10 @@ function peoplePage(db: Db, query: Record<string, string>, session: Session | nu
   const record = readable(db, session, query.taskId)
   if (isRefusal(record)) return record
   const size = pageOf(query.size, fallbackSize)
-  const page = Math.max(Math.trunc(numberOf(query.page, 0)), 0)
+  const page = offsetOf(query.page)
   let people = db.people.get(record.id) ?? []
   if (pinnedOnly) people = record.isCompleted === true ? [] : people.filter((p) => p.pinned)
   return ok({ users: userCards(db, people.slice(page * size, page * size + size)), count: people.length })
-}
-
-/** The author and the record's people may share it further. */
-function mayShare(db: Db, user: UserSession, record: WorkRecord): boolean {
-  return record.user.userId === user.userId || db.person(record.id, user.userId) !== undefined
 }
 
 export const workOperations: OperationTable = {
@@ -100,12 +66,10 @@ export const workOperations: OperationTable = {
       const steps = stepsOf(db, record)
       const user = userSession(session)
       const holder = holds(db, user, record)
-      const current = steps.find((s) => s.id === (record.column as { id?: unknown } | null)?.id)
-      const first = steps.find((s) => s.direction === 1)
       return ok({
         columns: steps.map((s) => ({ ...s })),
         canFinish: holder,
-        canReturn: holder && current !== undefined && current.id !== first?.id,
+        canReturn: user !== null && mayReturn(db, user, record),
         canProjectChange: holder && record.objectTypeId === OT.task,
         task: { objectTypeId: record.objectTypeId },
       })

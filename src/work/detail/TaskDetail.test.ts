@@ -54,6 +54,12 @@ const people = [
   { avator: '/res/u/4.png', seen: true },
 ]
 
+/** Whom the record may be shared with; Дорж already shares it. */
+const sharePeople = [
+  { id: 11, key: 'u-11', l: 'Б.Болд', ps: 'Ахлах мэргэжилтэн', av: '', gId: 1, gNm: 'Төв', dpId: 4, dp: 'Санхүү', dpOrd: 1, chsn: false },
+  { id: 12, key: 'u-12', l: 'Д.Дорж', ps: 'Нягтлан', av: '', gId: 1, gNm: 'Төв', dpId: 4, dp: 'Санхүү', dpOrd: 1, chsn: true },
+]
+
 let server: FakeServer
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
@@ -67,10 +73,19 @@ let held: Map<string, () => void>
 
 const query = (request: SeenRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams)
 const apiOf = (request: SeenRequest) => String((request.body as { api: string }).api)
-const keyOf = (request: SeenRequest) => `${apiOf(request)} ${query(request).taskId ?? query(request).id}`
+const bodyOf = (request: SeenRequest) => ((request.body as { data?: Record<string, unknown> }).data ?? {}) as Record<string, unknown>
+const keyOf = (request: SeenRequest) => `${apiOf(request)} ${query(request).taskId ?? query(request).id ?? bodyOf(request).taskId}`
 /** Every call with its query exactly as sent. */
 const calls = () => server.requests.map((r) => `${apiOf(r)} ${new URL(r.url, 'http://x').searchParams}`)
-const detailCalls = () => calls().filter((c) => !c.startsWith('Media/') && !c.startsWith('taskCore/'))
+// The detail's own calls: the dialogs it hosts (files, notes, the transfer dialog's step people) load their own.
+const detailCalls = () =>
+  calls().filter(
+    (c) =>
+      !c.startsWith('Media/') &&
+      !c.startsWith('taskCore/') &&
+      !c.startsWith('TaskInUser/GetExecution') &&
+      !c.startsWith('Column/GetUserInColumn'),
+  )
 
 function serve(request: SeenRequest): FakeReply {
   const key = keyOf(request)
@@ -87,6 +102,11 @@ function serve(request: SeenRequest): FakeReply {
       return answer({ code: 200, data: { users: pinned[id] ?? [] } })
     case 'TaskInUser/GetInheritedList':
       return answer({ code: 200, data: { users: people } })
+    case 'task/PreShare':
+    case 'TaskInUser/PostShareData':
+      return answer({ code: 200, data: null })
+    case 'TaskInUser/GetShareData':
+      return answer({ code: 200, data: { groupUsers: sharePeople } })
     default:
       return answer({ code: 500 })
   }
@@ -422,6 +442,25 @@ describe('task detail: its dialogs', () => {
     await click('[data-test=task-users-row]')
     await click('[data-test=share-dialog-close]')
     expect(share.props('show')).toBe(false)
+  })
+
+  it.each<{ name: string; refuse: boolean; stored: boolean }>([
+    { name: 'stored: the strip reads the users again and the dialog hides', refuse: false, stored: true },
+    { name: 'refused: the dialog stays open with the choice, the strip as it was', refuse: true, stored: false },
+  ])('a choice made in the share dialog is stored for the record — $name', async ({ refuse, stored }) => {
+    if (refuse) refused.add('TaskInUser/PostShareData 5')
+    await mountDetail(5)
+    await click('[data-test=task-users-row]')
+    await click('[data-test=share-add-open]')
+    await click('[data-test=share-user][data-key=u-11]')
+    await click('[data-test=share-save]')
+    const posts = server.requests.filter((r) => apiOf(r) === 'TaskInUser/PostShareData')
+    expect(posts.map((r) => [(r.body as { method: string }).method, bodyOf(r), query(r)])).toEqual([
+      ['POST', { taskId: 5, executaFlag: 1, sharedUsers: ['u-12', 'u-11'] }, {}],
+    ])
+    expect(dialog('TaskShareDialog').props('show')).toBe(!stored)
+    expect(detailCalls().filter((c) => c.startsWith('TaskInUser/GetInheritedList'))).toHaveLength(stored ? 2 : 1)
+    expect(qa('[data-test=share-chosen]').map((row) => row.dataset.key)).toEqual(stored ? [] : ['u-12', 'u-11'])
   })
 
   it('the action bar opens the transfer dialog; leaving it reloads the record in place', async () => {
