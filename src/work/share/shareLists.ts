@@ -109,3 +109,9 @@ export function planSave({ sharingModule, projectId, taskId, newId, ids, chosen 
   if (sharingModule === SHARE_MAIL) return { kind: 'send-mail', body: { mailId: target, sharedUserTaskIds: sendList }, ids: sendList }
   return { kind: 'nothing' }
 }
+
+/** The letter an avatar without a picture shows. */
+export function userInitial(user: ShareUser): string {
+  const text = String(user.l || user.n || '').trim()
+  return text ? text.charAt(0).toLocaleUpperCase('mn') : '?'
+}
