@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
 import FileDetail from './FileDetail.vue'
 import { resolvePreview } from './previewRegistry.ts'
 import type { MediaFile } from './mediaApi.ts'
@@ -20,9 +20,6 @@ let server: FakeServer
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
 let pause: ReturnType<typeof vi.spyOn>
-/** Replies held back until the test lets them go, by operation and id. */
-let held: Map<string, () => void>
-let holding: Set<string>
 
 const host = reactive({ show: false, id: 0, hides: 0 })
 
@@ -38,19 +35,9 @@ function serve(request: SeenRequest): FakeReply {
   return file ? answer({ code: 200, data: { file } }) : answer({ code: 203, msg: 'Файл олдсонгүй' })
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
+const QUIET = { rounds: 4, pauseMs: 25 }
 /** Waits until no new request has come for a while: every load the step started has run. */
-async function settle() {
-  let seen = -1
-  let quiet = 0
-  while (quiet < 4) {
-    await flushPromises()
-    await sleep(25)
-    if (server.requests.length === seen) quiet += 1
-    else [seen, quiet] = [server.requests.length, 0]
-  }
-}
+const settle = () => whenQuiet(server, QUIET)
 
 // The host wiring every screen uses: id and show set in the same turn, on-hide hides.
 const Host = defineComponent({
@@ -77,7 +64,7 @@ type Step = ['open', number] | ['close'] | ['id', number] | ['release', number]
 async function run(step: Step) {
   if (step[0] === 'open') Object.assign(host, { id: step[1], show: true })
   else if (step[0] === 'id') host.id = step[1]
-  else if (step[0] === 'release') held.get(`FilePreData ${step[1]}`)?.()
+  else if (step[0] === 'release') await server.release(`FilePreData ${step[1]}`)
   else document.querySelector<HTMLElement>('[data-test=file-dialog-close]')!.click()
   await nextTick()
   await settle()
@@ -105,14 +92,9 @@ beforeAll(async () => {
 
 beforeEach(() => {
   pinia = createPinia()
-  server = installFakeServer()
-  held = new Map()
-  holding = new Set()
-  server.reply((request) => {
-    const key = call(request)
-    if (!holding.has(key)) return serve(request)
-    return new Promise((resolve) => held.set(key, () => resolve(serve(request))))
-  })
+  // Replies held back until the test lets them go, by operation and id.
+  server = installFakeServer({ keyOf: call, quiet: QUIET })
+  server.reply(serve)
   vi.spyOn(console, 'log').mockImplementation(() => {})
   pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
 })
@@ -186,7 +168,8 @@ describe('file dialog: answers for a file no longer shown', () => {
     { name: 'the earlier file answers last', steps: [['open', 11], ['id', 13], ['release', 13], ['release', 11]] },
     { name: 'the earlier file answers first', steps: [['open', 11], ['id', 13], ['release', 11], ['release', 13]] },
   ])('$name: only the current file is shown', async ({ steps }) => {
-    holding = new Set(['FilePreData 11', 'FilePreData 13'])
+    server.hold('FilePreData 11')
+    server.hold('FilePreData 13')
     await mountHost()
     for (const step of steps) await run(step)
     expect(calls().filter((c) => !c.startsWith('FilePreData'))).toEqual(['FilePreviewDetail 13', 'FileInheritedDetail 13'])
@@ -194,7 +177,7 @@ describe('file dialog: answers for a file no longer shown', () => {
   })
 
   it('an answer that arrives after the id was cleared is dropped', async () => {
-    holding = new Set(['FilePreData 11'])
+    server.hold('FilePreData 11')
     await mountHost()
     for (const step of [['open', 11], ['id', 0], ['release', 11]] as Step[]) await run(step)
     expect(calls()).toEqual(['FilePreData 11'])

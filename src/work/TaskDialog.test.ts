@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
 import TaskDialog from './TaskDialog.vue'
 import type { TaskDetailData, TaskRecord } from './taskTypes.ts'
 
@@ -15,8 +15,6 @@ let details: Record<number, TaskDetailData>
 let server: FakeServer
 let wrapper: VueWrapper | undefined
 let refused: Set<string>
-let holding: Set<string>
-let held: Map<string, () => void>
 
 const query = (request: SeenRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams)
 const apiOf = (request: SeenRequest) => String((request.body as { api: string }).api)
@@ -48,17 +46,8 @@ function serve(request: SeenRequest): FakeReply {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function settle() {
-  let seen = -1
-  let quiet = 0
-  while (quiet < 4) {
-    await flushPromises()
-    await sleep(20)
-    if (server.requests.length === seen) quiet += 1
-    else [seen, quiet] = [server.requests.length, 0]
-  }
-}
+const QUIET = { rounds: 4, pauseMs: 20 }
+const settle = () => whenQuiet(server, QUIET)
 
 // A host as every list screen wires it: id and show set together, on-hide hides.
 const host = reactive({ id: 0, show: false, hides: 0 })
@@ -79,7 +68,7 @@ type Step = ['open', number] | ['close'] | ['release', string] | ['rename', numb
 async function run(step: Step) {
   if (step[0] === 'open') Object.assign(host, { id: step[1], show: true })
   else if (step[0] === 'close') document.querySelector<HTMLElement>('[data-test=task-dialog-close]')!.click()
-  else if (step[0] === 'release') held.get(step[1])?.()
+  else if (step[0] === 'release') await server.release(step[1])
   else if (step[0] === 'rename') details[step[1]].task.task = step[2]
   else {
     wrapper!.findComponent({ name: 'taskActions' }).vm.$emit('on-transfer', 2)
@@ -117,14 +106,8 @@ beforeAll(async () => {
 beforeEach(() => {
   details = { 5: { task: record(5), columns: [] }, 6: { task: record(6), columns: [] } }
   refused = new Set()
-  holding = new Set()
-  held = new Map()
-  server = installFakeServer()
-  server.reply((request) => {
-    const key = keyOf(request)
-    if (!holding.has(key)) return serve(request)
-    return new Promise((resolve) => held.set(key, () => resolve(serve(request))))
-  })
+  server = installFakeServer({ keyOf, quiet: QUIET })
+  server.reply(serve)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -157,7 +140,7 @@ describe('task dialog: its title', () => {
     { name: 'closing keeps the title', steps: [['open', 5], ['close']], title: 'Ажил 5' },
     { name: 'follows the reload after the transfer dialog', steps: [['open', 5], ['rename', 5, 'Ажил 5 (шилжүүлсэн)'], ['leave transfer dialog']], title: 'Ажил 5 (шилжүүлсэн)' },
   ])('$name', async ({ hold = [], refuse = [], steps, title: expected }) => {
-    hold.forEach((key) => holding.add(key))
+    hold.forEach((key) => server.hold(key))
     refuse.forEach((key) => refused.add(key))
     await mountHost()
     for (const step of steps) await run(step)

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { VApp } from 'vuetify/components'
 import { createMemoryHistory, createRouter, RouterView, type RouteLocationRaw, type Router } from 'vue-router'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { routes } from '../shell/routes.ts'
 import { useStore, type Store } from '../shell/stores/index.ts'
-import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
 import type { FieldDescriptor, TaskRecord } from './taskTypes.ts'
 import TaskList from './TaskList.vue'
 
@@ -48,9 +48,6 @@ let lists: Record<string, TaskRecord[]>
 let layouts: Record<string, FieldDescriptor[]>
 /** Replies that a test wants instead of the server's own, by call (see `call`). */
 let overrides: Map<string, FakeReply>
-/** Calls whose reply waits for `release`. */
-let holding: Set<string>
-let held: Map<string, () => void>
 
 let server: FakeServer
 let store: Store
@@ -91,19 +88,9 @@ function serve(request: SeenRequest): FakeReply {
 
 const Root = defineComponent({ render: () => h(VApp, () => h(RouterView)) })
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const QUIET = { pauseMs: 5 }
 /** Until no request has come for a while and the lazily loaded children are in. */
-async function settle() {
-  let seen = -1
-  let quiet = 0
-  while (quiet < 3) {
-    await flushPromises()
-    await nextTick()
-    await sleep(5)
-    if (server.requests.length === seen) quiet += 1
-    else [seen, quiet] = [server.requests.length, 0]
-  }
-}
+const settle = () => whenQuiet(server, QUIET)
 
 async function open(to: RouteLocationRaw) {
   router = createRouter({ history: createMemoryHistory(), routes })
@@ -132,11 +119,9 @@ async function tap(element: Element | null | undefined) {
 const tapNext = () => tap($('next-page'))
 const drawerItem = (name: string) => document.querySelector(`[data-test="drawer-item"][data-name="${name}"]`)
 
-function release(key: string) {
-  const answerNow = held.get(key)
-  expect(answerNow, `no held reply for ${key}`).toBeTruthy()
-  held.delete(key)
-  answerNow!()
+async function release(key: string) {
+  expect(server.waiting(key), `no held reply for ${key}`).toBeTruthy()
+  await server.release(key)
 }
 
 type Exposed = { dialogs: Record<'task' | 'execution' | 'transfers' | 'file', { show: boolean; id: number }> }
@@ -161,19 +146,12 @@ beforeEach(() => {
   lists = {}
   layouts = {}
   overrides = new Map()
-  holding = new Set()
-  held = new Map()
   pinia = createPinia()
   store = useStore(pinia)
   store.app.setGroupDefaultProjects(DEFAULTS)
-  server = installFakeServer()
-  server.reply((request) => {
-    const key = call(request)
-    const reply = () => overrides.get(key) ?? serve(request)
-    if (!holding.has(key)) return reply()
-    holding.delete(key)
-    return new Promise((resolve) => held.set(key, () => resolve(reply())))
-  })
+  // Calls held by `server.hold` wait for `release`.
+  server = installFakeServer({ keyOf: call, quiet: QUIET })
+  server.reply((request) => overrides.get(call(request)) ?? serve(request))
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -279,12 +257,12 @@ describe('TaskList: paging', () => {
   it('one tap, one page: the button waits for its page', async () => {
     lists['ot 157'] = Array.from({ length: 12 }, (_, i) => rec(i))
     await open({ name: 'inDocList' })
-    holding.add(page({ ot: 157, size: 5, skip: 5 }))
+    server.hold(page({ ot: 157, size: 5, skip: 5 }))
     $('next-page')!.click()
     $('next-page')!.click()
     await settle()
     expect($('next-page')!.hasAttribute('disabled')).toBe(true)
-    release(page({ ot: 157, size: 5, skip: 5 }))
+    await release(page({ ot: 157, size: 5, skip: 5 }))
     await settle()
     expect(listCalls().filter((c) => c.includes('"skip":5'))).toHaveLength(1)
     expect(cardIds()).toHaveLength(10)
@@ -347,11 +325,11 @@ describe('TaskList: answers of an earlier start are dropped', () => {
     lists['ot 333'] = [rec(1), rec(2)]
     lists['ot 378'] = [rec(3)]
     layouts['333'] = [{ field: 'task', title: 'Даалгавар', flag: 1 }]
-    holding.add(hold)
+    server.hold(hold)
     await open({ name: 'assignList' })
     await tap(drawerItem('conferenceList'))
     expect(router.currentRoute.value.name).toBe('conferenceList')
-    release(hold)
+    await release(hold)
     await settle()
     expect(cardIds()).toEqual([3])
     expect(text('list-title')).toBe('Хурлын төсөл')
@@ -364,11 +342,11 @@ describe('TaskList: answers of an earlier start are dropped', () => {
   it('a page answered after a reload of the same list is not appended', async () => {
     lists['ot 157'] = Array.from({ length: 8 }, (_, i) => rec(i))
     await open({ name: 'inDocList' })
-    holding.add(page({ ot: 157, size: 5, skip: 5 }))
+    server.hold(page({ ot: 157, size: 5, skip: 5 }))
     await tapNext()
     await tap($('task-list-menu'))
     await tap(drawerItem('inDocList'))
-    release(page({ ot: 157, size: 5, skip: 5 }))
+    await release(page({ ot: 157, size: 5, skip: 5 }))
     await settle()
     expect(cardIds()).toEqual([1, 2, 3, 4, 5])
   })
@@ -392,13 +370,13 @@ describe('TaskList: refusals and the overlay', () => {
     { name: 'a later page refused: the list stays as it was', fault: page({ ot: 157, size: 5, skip: 5 }), reply: answer({ code: 203, msg: 'Алдаа' }), waiting: false, cards: 5 },
   ])('$name', async ({ fault, reply, waiting, cards }) => {
     lists['ot 157'] = Array.from({ length: 7 }, (_, i) => rec(i))
-    holding.add(fault)
+    server.hold(fault)
     overrides.set(fault, reply)
     await open({ name: 'inDocList' })
-    if (!held.has(fault)) await tapNext()
+    if (!server.waiting(fault)) await tapNext()
     // Under way: the overlay covers the screen.
     expect(store.app.loading).toBe(true)
-    release(fault)
+    await release(fault)
     await settle()
     expect(store.app.loading).toBe(false)
     expect(Boolean($('list-waiting'))).toBe(waiting)

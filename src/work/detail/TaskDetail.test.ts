@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
+import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
 import { useStore } from '../../shell/stores/index.ts'
 import TaskDetail from './TaskDetail.vue'
 import type { TaskDetailData, TaskRecord } from '../taskTypes.ts'
@@ -67,9 +67,6 @@ let wrapper: VueWrapper | undefined
 let refused: Set<string>
 /** Calls that fail in transport. */
 let broken: Set<string>
-/** Calls held back until the test releases them. */
-let holding: Set<string>
-let held: Map<string, () => void>
 
 const query = (request: SeenRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams)
 const apiOf = (request: SeenRequest) => String((request.body as { api: string }).api)
@@ -112,19 +109,9 @@ function serve(request: SeenRequest): FakeReply {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
+const QUIET = { rounds: 4, pauseMs: 20 }
 /** Waits until no new request has come for a while: every load the step started has run. */
-async function settle() {
-  let seen = -1
-  let quiet = 0
-  while (quiet < 4) {
-    await flushPromises()
-    await sleep(20)
-    if (server.requests.length === seen) quiet += 1
-    else [seen, quiet] = [server.requests.length, 0]
-  }
-}
+const settle = () => whenQuiet(server, QUIET)
 
 const host = reactive({ id: 0, loaded: [] as number[] })
 
@@ -156,10 +143,8 @@ async function setId(id: number) {
   await nextTick()
   await settle()
 }
-async function release(key: string) {
-  held.get(key)?.()
-  await settle()
-}
+/** Lets the held calls of this key go, then waits until quiet. */
+const release = (key: string) => server.release(key)
 
 beforeAll(async () => {
   // Load every lazily loaded child once, so each step's wait covers only its own work.
@@ -189,14 +174,9 @@ beforeEach(() => {
   }
   refused = new Set()
   broken = new Set()
-  holding = new Set()
-  held = new Map()
-  server = installFakeServer()
-  server.reply((request) => {
-    const key = keyOf(request)
-    if (!holding.has(key)) return serve(request)
-    return new Promise((resolve) => held.set(key, () => resolve(serve(request))))
-  })
+  // Calls held back until the test releases them, by "api id".
+  server = installFakeServer({ keyOf, quiet: QUIET })
+  server.reply(serve)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -236,7 +216,7 @@ describe('task detail: what it asks and what it draws', () => {
   })
 
   it('the loading overlay stands while the detail is asked for', async () => {
-    holding.add('Task/TaskInheritedDetail 5')
+    server.hold('Task/TaskInheritedDetail 5')
     await mountDetail(5)
     expect(useStore(pinia).app.loading).toBe(true)
     await release('Task/TaskInheritedDetail 5')
@@ -352,7 +332,7 @@ describe('task detail: answers for a record no longer shown', () => {
     ['the detail', 'Task/TaskInheritedDetail 5'],
     ['the pinned users', 'TaskInUser/GetPinnedList 5'],
   ])('%s of the earlier record answers after the new one has loaded', async (_name, key) => {
-    holding.add(key)
+    server.hold(key)
     await mountDetail(5)
     await setId(6)
     await release(key)
@@ -389,7 +369,7 @@ describe('task detail: its dialogs', () => {
   const state = (name: string) => ({ show: dialog(name).props('show'), id: dialog(name).props('id') })
 
   it('the five dialogs exist before the record has arrived', async () => {
-    holding.add('Task/TaskInheritedDetail 5')
+    server.hold('Task/TaskInheritedDetail 5')
     await mountDetail(5)
     for (const name of ['actionDialog', 'TaskShareDialog', 'TaskDetailOnDialog', 'TransferLogDialog', 'FileDetail']) {
       expect(dialog(name).exists(), name).toBe(true)

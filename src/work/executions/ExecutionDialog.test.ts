@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { createVuetify } from 'vuetify'
-import { defineComponent, h, nextTick, reactive } from 'vue'
-import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
+import { defineComponent, h, reactive } from 'vue'
+import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
 import ExecutionDialog from './ExecutionDialog.vue'
 import type { ExecutionRecord } from '../workflowTypes.ts'
 
@@ -15,11 +15,12 @@ let server: FakeServer
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
 let threads: Record<number, FakeReply>
-let holding: Set<number>
-let held: Map<number, () => void>
+const QUIET = { pauseMs: 0 }
 
 const query = (request: SeenRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams)
 const apiOf = (request: SeenRequest) => String((request.body as { api: string }).api)
+/** The key a record's notes are held by. */
+const notesOf = (id: number) => `TaskInUser/GetExecutionSkipLog ${id}`
 const loads = () => server.requests.filter((r) => apiOf(r) === 'TaskInUser/GetExecutionSkipLog').map((r) => Number(query(r).taskId))
 
 const host = reactive({ show: false, id: 0, hides: 0, files: [] as number[] })
@@ -54,15 +55,10 @@ beforeEach(() => {
     5: answer({ code: 200, data: { users: [note('Эхний'), note('Файлтай', 31)], count: 2 } }),
     6: answer({ code: 200, data: { users: [note('Өөр бичлэг')], count: 1 } }),
   }
-  holding = new Set()
-  held = new Map()
-  server = installFakeServer()
+  server = installFakeServer({ keyOf: (request) => `${apiOf(request)} ${query(request).taskId}`, quiet: QUIET })
   server.reply((request) => {
     if (apiOf(request) !== 'TaskInUser/GetExecutionSkipLog') return answer({ code: 500 })
-    const id = Number(query(request).taskId)
-    const reply = () => threads[id] ?? answer({ code: 500 })
-    if (!holding.has(id)) return reply()
-    return new Promise((resolve) => held.set(id, () => resolve(reply())))
+    return threads[Number(query(request).taskId)] ?? answer({ code: 500 })
   })
   wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createVuetify(), pinia], stubs: { transition: false } } })
 })
@@ -72,23 +68,14 @@ afterEach(() => {
   server.restore()
 })
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-  await nextTick()
-}
+const settle = () => whenQuiet(server, QUIET)
 /** What every host does: the id, then the show flag, in one step. */
 async function open(id: number) {
   host.id = id
   host.show = true
   await settle()
 }
-async function release(id: number) {
-  held.get(id)?.()
-  await settle()
-}
+const release = (id: number) => server.release(notesOf(id))
 const q = (selector: string) => document.querySelector<HTMLElement>(selector)
 const title = () => q('[data-test=execution-count]')?.textContent?.trim()
 const texts = () => [...document.querySelectorAll('[data-test=execution-text]')].map((t) => t.textContent)
@@ -98,7 +85,7 @@ describe('notes dialog', () => {
     host.id = 5
     await settle()
     expect(loads()).toEqual([])
-    holding.add(5)
+    server.hold(notesOf(5))
     host.show = true
     await settle()
     expect(loads()).toEqual([5])
@@ -121,7 +108,7 @@ describe('notes dialog', () => {
   it('another record reads its own thread; the title keeps the last count until the new one comes', async () => {
     await open(5)
     host.show = false
-    holding.add(6)
+    server.hold(notesOf(6))
     await open(6)
     expect(loads()).toEqual([5, 6])
     expect(texts()).toEqual([])

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { createVuetify } from 'vuetify'
-import { defineComponent, h, nextTick, reactive } from 'vue'
-import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
+import { defineComponent, h, reactive } from 'vue'
+import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
 import { useStore } from '../../shell/stores/index.ts'
 import ExecutionList from './ExecutionList.vue'
 import type { ExecutionPost, ExecutionRecord } from '../workflowTypes.ts'
@@ -124,14 +124,7 @@ afterEach(() => {
   server.restore()
 })
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await sleep(0)
-  }
-  await nextTick()
-}
+const settle = () => whenQuiet(server, { pauseMs: 0 })
 async function mountList() {
   wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createVuetify(), pinia], stubs: { transition: false } } })
   await settle()

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { nextTick } from 'vue'
-import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
+import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
 import { useStore } from '../../shell/stores/index.ts'
 import type { MentionResult, ShareUser } from '../workflowTypes.ts'
 import TaskShareDialog from './TaskShareDialog.vue'
@@ -53,13 +53,7 @@ function serve(request: SeenRequest): FakeReply {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function settle() {
-  for (let i = 0; i < 4; i += 1) {
-    await flushPromises()
-    await sleep(10)
-  }
-}
+const settle = () => whenQuiet(server)
 
 type Props = { taskId?: number; projectId?: number; sharingModule?: number; show?: boolean; tempUsers?: ShareUser[] }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
+import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
 import { useStore } from '../../shell/stores/index.ts'
 import TransferDialog from './TransferDialog.vue'
 import type { TaskRecord } from '../taskTypes.ts'
@@ -62,8 +62,6 @@ let wrapper: VueWrapper | undefined
 /** Inner answers other than success, by "api key". */
 let refusals: Map<string, { code: number; msg?: string }>
 let broken: Set<string>
-let holding: Set<string>
-let held: Map<string, Array<() => void>>
 let messages: string[]
 
 const query = (request: SeenRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams)
@@ -98,26 +96,11 @@ function serve(request: SeenRequest): FakeReply {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 /** Waits until no new request has come for a while. */
-async function settle() {
-  let seen = -1
-  let quiet = 0
-  while (quiet < 3) {
-    await flushPromises()
-    await sleep(10)
-    if (server.requests.length === seen) quiet += 1
-    else [seen, quiet] = [server.requests.length, 0]
-  }
-}
+const settle = () => whenQuiet(server)
 
-async function release(key: string) {
-  const waiting = held.get(key) ?? []
-  held.delete(key)
-  waiting.forEach((go) => go())
-  await settle()
-}
+/** Ends the hold on this key and lets its held calls go, then waits until quiet. */
+const release = (key: string) => server.release(key)
 
 // A host as the task detail wires it: mode, id and show in one step; on-hide clears id and show.
 const host = reactive<{ id: number; show: boolean; mode: TransferMode | undefined; task: TaskRecord | false; options: TransferOptions; hides: number }>({
@@ -206,16 +189,11 @@ beforeEach(() => {
   freshData()
   refusals = new Map()
   broken = new Set()
-  holding = new Set()
-  held = new Map()
   messages = []
   Object.assign(host, { id: 0, show: false, mode: undefined, task: false, options: optionsFor('skip'), hides: 0 })
-  server = installFakeServer()
-  server.reply((request) => {
-    const key = keyOf(request)
-    if (!holding.has(key)) return serve(request)
-    return new Promise((resolve) => held.set(key, [...(held.get(key) ?? []), () => resolve(serve(request))]))
-  })
+  // Calls held back until the test releases them, by "api key".
+  server = installFakeServer({ keyOf })
+  server.reply(serve)
   useStore(pinia).app.$onAction(({ name, args }) => {
     if (name === 'handleSnackbar') messages.push((args[0] as { obj: { txt: string } }).obj.txt)
   })
@@ -402,7 +380,7 @@ describe('choosing a step', () => {
   it('empties the chosen people at once, then offers the new step’s people, none chosen in advance', async () => {
     await open(1)
     expect(chips()).toEqual(['Бат', 'Дорж'])
-    holding.add('Column/GetUserInColumn 1')
+    server.hold('Column/GetUserInColumn 1')
     await choose('transfer-step', '[data-test=transfer-step-item][data-step-id="1"]')
     expect(stepShown()).toBe('Бүртгэх')
     expect(chips()).toEqual([])
@@ -418,7 +396,7 @@ describe('choosing a step', () => {
   })
 
   it('an answer for a step chosen before the last one is dropped', async () => {
-    holding.add('Column/GetUserInColumn 3')
+    server.hold('Column/GetUserInColumn 3')
     await open(1)
     await choose('transfer-step', '[data-test=transfer-step-item][data-step-id="1"]')
     await release('Column/GetUserInColumn 3')
@@ -577,7 +555,7 @@ describe('one tap, one request', () => {
   ])('$press: every sending button waits while its call runs', async ({ press, held: key, mode }) => {
     await open(mode)
     await type('[data-test=transfer-note]', 'Тайлбар')
-    holding.add(key)
+    server.hold(key)
     await tap(`[data-test=${press}]`)
     for (const button of ['transfer-send', 'finish-send', 'return-send']) {
       expect(q(`[data-test=${button}]`)?.hasAttribute('disabled'), button).toBe(true)
@@ -586,7 +564,6 @@ describe('one tap, one request', () => {
     await tap('[data-test=transfer-send]')
     expect(sent(key.split(' ')[0])).toHaveLength(1)
     expect(sent('Task/moveTaskToColumn').length + sent('Column/BeforeUndo').length).toBe(1)
-    holding.clear()
     await release(key)
     expect(host.hides).toBe(1)
   })
@@ -644,10 +621,9 @@ describe('the resolution step', () => {
   it('saves the whole record as read after the move, due date untouched with its time of day', async () => {
     await open(1, 5, 'resolution')
     // The move changes the record on the server; the save starts from what is read then.
-    holding.add('Task/moveTaskToColumn 5')
+    server.hold('Task/moveTaskToColumn 5')
     await tap('[data-test=transfer-send]')
     records[5] = { ...records[5], column: { id: 3, title: 'Хянах' }, i2: 5 }
-    holding.clear()
     await release('Task/moveTaskToColumn 5')
     expect(savedModels()).toEqual([{ ...records[5], dueDate: '2026-03-10 18:30:00', taskDescEn: '', isTender: false }])
   })
@@ -714,7 +690,7 @@ describe('the resolution step', () => {
   })
 
   it('the record still on its way at a tap: nothing is sent yet', async () => {
-    holding.add('Task/GetInherited 5')
+    server.hold('Task/GetInherited 5')
     await open(1, 5, 'resolution')
     await tap('[data-test=transfer-send]')
     expect(sent('Task/moveTaskToColumn')).toHaveLength(0)
@@ -756,12 +732,11 @@ describe('another record', () => {
 
   it('answers for a record no longer shown are dropped', async () => {
     records[5].dueDate = '2026-02-01 10:00:00'
-    holding.add('Column/GetUserInColumn 3')
-    holding.add('Task/GetInherited 5')
+    server.hold('Column/GetUserInColumn 3')
+    server.hold('Task/GetInherited 5')
     await open(1, 5, 'resolution')
     await tap('[data-test=transfer-dialog-close]')
     await open(1, 9, 'resolutionOther')
-    holding.clear()
     await release('Column/GetUserInColumn 3')
     await release('Task/GetInherited 5')
     expect(stepShown()).toBe('Архив')

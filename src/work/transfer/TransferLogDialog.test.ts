@@ -36,8 +36,6 @@ let pinia: Pinia
 let wrapper: VueWrapper | undefined
 /** The log each record's request is answered with, or a fault. */
 let logs: Record<number, FakeReply>
-let holding: Set<number>
-let held: Map<number, () => void>
 
 const query = (request: SeenRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams)
 const apiOf = (request: SeenRequest) => String((request.body as { api: string }).api)
@@ -58,15 +56,9 @@ beforeEach(() => {
   pinia = createPinia()
   Object.assign(host, { show: false, id: 0, hides: 0 })
   logs = {}
-  holding = new Set()
-  held = new Map()
-  server = installFakeServer()
-  server.reply((request) => {
-    const id = Number(query(request).taskId)
-    const reply = () => logs[id] ?? answer({ code: 200, data: { logs: [] } })
-    if (!holding.has(id)) return reply()
-    return new Promise((resolve) => held.set(id, () => resolve(reply())))
-  })
+  // Held calls are named by their record's id; a release waits for no timer (rounds: 0), only the flush below.
+  server = installFakeServer({ keyOf: (request) => String(query(request).taskId), quiet: { rounds: 0 } })
+  server.reply((request) => logs[Number(query(request).taskId)] ?? answer({ code: 200, data: { logs: [] } }))
   wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createVuetify(), pinia], stubs: { transition: false } } })
 })
 afterEach(() => {
@@ -82,7 +74,7 @@ async function open(id: number) {
   await flushPromises()
 }
 async function release(id: number) {
-  held.get(id)?.()
+  await server.release(String(id))
   await flushPromises()
 }
 const q = (selector: string) => document.querySelector<HTMLElement>(selector)
@@ -102,7 +94,7 @@ const loading = () => useStore(pinia).app.loading
 
 describe('transfer log: loading', () => {
   it('asks once for the first page of 20 under the overlay, and shows it oldest first, numbered', async () => {
-    holding.add(5)
+    server.hold('5')
     logs[5] = answer({ code: 200, data: { logs: [entry(30), entry(4), entry(17, { date: '2026-03-05 14:40:00' })] } })
     await open(5)
     expect(calls()).toEqual(['Column/GetTransferLogByTaskId GET taskId=5&page=0&size=20'])
@@ -143,7 +135,7 @@ describe('transfer log: loading', () => {
     await flushPromises()
     expect(host).toMatchObject({ hides: 1, id: 0, show: false })
     expect(calls()).toHaveLength(1)
-    holding.add(5)
+    server.hold('5')
     await open(5)
     expect(calls()).toHaveLength(2)
     // The previous opening's entries stand under the waiting title until the answer replaces them.
@@ -181,7 +173,8 @@ describe('transfer log: loading', () => {
 
 describe('transfer log: late answers', () => {
   it('an answer for the record asked for before is dropped; each load takes the overlay down', async () => {
-    holding.add(5).add(6)
+    server.hold('5')
+    server.hold('6')
     logs[5] = answer({ code: 200, data: { logs: [entry(1, { to: 'Тав' })] } })
     logs[6] = answer({ code: 200, data: { logs: [entry(2, { to: 'Зургаа' })] } })
     await open(5)
@@ -197,7 +190,7 @@ describe('transfer log: late answers', () => {
   })
 
   it('an answer that comes after closing shows nothing', async () => {
-    holding.add(5)
+    server.hold('5')
     logs[5] = answer({ code: 200, data: { logs: [entry(1)] } })
     await open(5)
     q('[data-test=transfer-log-close]')!.click()
