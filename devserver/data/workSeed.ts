@@ -8,6 +8,7 @@ import { formatDateTime } from '../time.ts'
 import { fileUrl } from './files.ts'
 import { defaultProjectId, OT } from './objectTypes.ts'
 import { seedAttachment, seedFileId, seedFiles, type AttachmentRecord, type SeedFileKind } from './seedFiles.ts'
+import { blankMembers } from './blankMembers.ts'
 
 export const WORK_GROUP = 9175
 export const MAKER_WORK_GROUP = 98
@@ -975,30 +976,9 @@ function common(id: number, objectTypeId: number, projectId: number, groupId: nu
     projectId,
     groupId,
     orgId: groupId,
-    task: '',
-    taskDesc: '',
-    taskEn: '',
+    ...blankMembers(),
     createdDate: stamp(created),
-    dueStartDate: '',
-    dueDate: '',
-    isPublic: false,
     parentId: 0,
-    i1: 0,
-    i2: 0,
-    ord: 0,
-    organizationTask: null,
-    organizationTaskId: 0,
-    b: [],
-    column: null,
-    isCompleted: false,
-    completedAt: '',
-    taskDescEn: '',
-    isTender: false,
-    defaultAttachmentId: null,
-    defaultAttachmentUrl: '',
-    defaultAttachmentExt: '',
-    secondAttachmentId: null,
-    thirdAttachmentId: null,
   }
 }
 

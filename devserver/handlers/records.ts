@@ -8,6 +8,7 @@ import type { UserSession } from '../sessions.ts'
 import { formatDateTime } from '../time.ts'
 import { recordView, visibleTo } from './tasks.ts'
 import { ok, refuse, userSession, type InnerResult, type OperationTable } from './types.ts'
+import { blankMembers } from '../data/blankMembers.ts'
 
 export const RECORD_MESSAGES = {
   usersOnly: 'Энэ үйлдлийг зөвхөн нэвтэрсэн хэрэглэгч хийнэ.',
@@ -56,31 +57,10 @@ function blankRecord(db: Db, user: UserSession, objectTypeId: number, projectId:
     projectId,
     groupId: user.groupId,
     orgId: user.orgId,
-    task: '',
-    taskDesc: '',
-    taskEn: '',
+    ...blankMembers(),
     createdDate: formatDateTime(),
-    dueStartDate: '',
-    dueDate: '',
-    isPublic: false,
     parentId: wholeNumber(query.parentId) ?? 0,
-    i1: 0,
-    i2: 0,
-    ord: 0,
-    organizationTask: null,
-    organizationTaskId: 0,
-    b: [],
-    column: null,
     im: null,
-    isCompleted: false,
-    completedAt: '',
-    taskDescEn: '',
-    isTender: false,
-    defaultAttachmentId: null,
-    defaultAttachmentUrl: '',
-    defaultAttachmentExt: '',
-    secondAttachmentId: null,
-    thirdAttachmentId: null,
     user: db.author(user.userId),
   }
   const boxId = wholeNumber(query.boxId)
