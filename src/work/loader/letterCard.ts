@@ -1,7 +1,6 @@
-// What the two letter cards share: which main files open as documents, and the addresses of the
-// type icon and of the resized picture.
+// What the two letter cards share: which main files open as documents, and the address of the
+// resized picture.
 import { formatDateTime, type DateInput } from '../../shell/dates.ts'
-import { settings } from '../../shell/settings.ts'
 
 /** Compared exactly: "PDF" is no document extension. */
 export const DOCUMENT_EXTENSIONS: readonly string[] = ['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'pdf']
@@ -10,10 +9,6 @@ export function isDocumentExt(ext: unknown): ext is string {
   return typeof ext === 'string' && DOCUMENT_EXTENSIONS.includes(ext)
 }
 
-/** The resource server's type icon; only a document extension ever forms the address. */
-export function mimeIconUrl(ext: string): string {
-  return settings.resourceBaseUrl + 'media/mime/' + ext + '.png'
-}
 
 /** Size the resource server crops the main file's picture to, twice the card's width for sharp screens. */
 export const PICTURE_SIZE = { w: 480, h: 360 }
