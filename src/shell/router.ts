@@ -1,4 +1,5 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { followRouter } from './backKey.ts'
 import { createGuard } from './guard.ts'
 import { routes } from './routes.ts'
 import { activeTenant } from './tenants.ts'
@@ -10,5 +11,6 @@ export function createAppRouter(store: Store, history: RouterHistory = createWeb
   router.afterEach(() => {
     window.scrollTo(0, 0)
   })
+  followRouter(router)
   return router
 }

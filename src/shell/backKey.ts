@@ -1,0 +1,109 @@
+// The phone's back key is history back. Every open dialog holds one history entry of its own (the
+// same address, marked with its depth), so that back closes the topmost dialog instead of leaving
+// the screen underneath; closing a dialog by its own button takes its entry away again.
+import { onScopeDispose, watch } from 'vue'
+import type { Router } from 'vue-router'
+
+const MARK = 'dialogDepth'
+
+interface Layer {
+  depth: number
+  close: () => void
+}
+
+const layers: Layer[] = []
+/** Depth of the history entry the page is on, as this module last saw it. */
+let currentDepth = 0
+/** History steps back that this module asked for itself; their pops are nobody else's. */
+let ownBacks = 0
+let listening = false
+
+function depthOf(state: unknown): number {
+  const depth = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[MARK] : undefined
+  return typeof depth === 'number' && depth > 0 ? depth : 0
+}
+
+function onPopState(event: PopStateEvent): void {
+  const from = currentDepth
+  const to = depthOf(event.state)
+  if (ownBacks > 0) {
+    ownBacks -= 1
+    currentDepth = to
+    event.stopImmediatePropagation()
+    return
+  }
+  // Only a step off one of the dialogs' own entries is ours; the router takes everything else.
+  if (to >= from) {
+    currentDepth = to
+    return
+  }
+  event.stopImmediatePropagation()
+  currentDepth = to
+  let closed = false
+  while (layers.length > 0 && layers[layers.length - 1].depth > to) {
+    const layer = layers.pop() as Layer
+    layer.close()
+    closed = true
+  }
+  // The entry of a dialog that is no longer there: step over it, so that no press goes dead.
+  if (!closed) history.back()
+}
+
+function listen(): void {
+  if (listening) return
+  listening = true
+  // In the capture phase, so that it runs before the router's own listener and can keep it out.
+  window.addEventListener('popstate', onPopState, { capture: true })
+}
+
+function open(layer: Layer): void {
+  listen()
+  layer.depth = depthOf(history.state) + 1
+  history.pushState({ ...(history.state as object | null), [MARK]: layer.depth }, '')
+  currentDepth = layer.depth
+  layers.push(layer)
+}
+
+/** Closed by the dialog itself (its button, its host): its history entry goes as well. */
+function release(layer: Layer): void {
+  const at = layers.indexOf(layer)
+  if (at < 0) return
+  layers.splice(at, 1)
+  if (at === layers.length && depthOf(history.state) === layer.depth) {
+    ownBacks += 1
+    history.back()
+  }
+}
+
+/**
+ * While `isOpen` holds, the back key calls `close`, which must close the dialog the way its close
+ * button does. Call it in a dialog's setup.
+ */
+export function useBackClose(isOpen: () => boolean, close: () => void): void {
+  const layer: Layer = { depth: 0, close }
+  watch(
+    isOpen,
+    (shown) => {
+      const held = layers.includes(layer)
+      if (shown && !held) open(layer)
+      else if (!shown && held) release(layer)
+    },
+    { immediate: true },
+  )
+  // A dialog that goes with its screen leaves no entry to come back to.
+  onScopeDispose(() => release(layer))
+}
+
+/** The router moves between entries of its own; the depth follows the entry it lands on. */
+export function followRouter(router: Router): void {
+  router.afterEach(() => {
+    currentDepth = depthOf(history.state)
+  })
+}
+
+/** Test support: forgets every layer. */
+export function resetBackKey(): void {
+  layers.length = 0
+  currentDepth = depthOf(history.state)
+  ownBacks = 0
+}
