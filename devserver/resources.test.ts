@@ -1,10 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { crc32, inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { rootDir } from './config.ts'
+import { createDb } from './data/db.ts'
+import { seedFiles } from './data/seedFiles.ts'
 import { Canvas, encodePng, FAMILY_COLOURS } from './resources.ts'
 import { buildServer } from './server.ts'
 
@@ -181,7 +184,16 @@ describe('serving', () => {
     })
   })
 
-  it.each(['/res/media/logo/unknown.png', '/res/../package.json', '/res/media/avatar/x.gif', '/res/media/mime/pdf.gif'])('has nothing at %s', async (url) => {
+  it.each(['/res/media/svg/nodata.svg', '/res/media/svg/comment.svg', '/res/media/svg/users.svg'])('serves %s as a small SVG picture with a size of its own', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.body.length).toBeLessThan(4096)
+    expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+">/)
+    expect(res.body).not.toMatch(/<script|\son\w+=|href=/i)
+  })
+
+  it.each(['/res/media/logo/unknown.png', '/res/media/svg/unknown.svg', '/res/media/svg/..%2F..%2Fpackage.json.svg', '/res/../package.json', '/res/media/avatar/x.gif', '/res/media/mime/pdf.gif'])('has nothing at %s', async (url) => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
   })
 
@@ -200,5 +212,73 @@ describe('serving', () => {
     const res = await app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(404)
     expect(res.body).toContain('npm run build')
+  })
+})
+
+// Every address below the resource server that the client's source builds: a literal after
+// `resourceBaseUrl +` (or after `${…resourceBaseUrl}` in a template), and where a computed part
+// follows, the literal after that with sample values in between (file-type icons by extension).
+const srcDir = join(rootDir, 'src')
+const SAMPLE_PARTS = ['', 'PDF', ...new Set(Object.values(seedFiles).map((f) => f.ext))].map(encodeURIComponent)
+
+function clientResourcePaths(): string[] {
+  const paths = new Set<string>()
+  const sources = readdirSync(srcDir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f))
+  for (const file of sources) {
+    const text = readFileSync(join(srcDir, file), 'utf8')
+    const found = [
+      ...text.matchAll(/resourceBaseUrl\s*\+\s*'([^'\n]*)'(?:\s*\+[^'\n]*?\+\s*'([^'\n]*)')?/g),
+      ...text.matchAll(/\$\{[\w.]*resourceBaseUrl\}([^`$\n]*)(?:\$\{[^}\n]*\}([^`$\n]*))?/g),
+    ]
+    for (const [, head, tail] of found) {
+      if (tail === undefined) paths.add(head)
+      else for (const part of SAMPLE_PARTS) paths.add(head + part + tail)
+    }
+  }
+  return [...paths].sort()
+}
+
+/** Every address on the resource server that the seeded data hands out: avatars, attachments, main files. */
+function seededResourcePaths(): string[] {
+  const db = createDb()
+  const paths = new Set<string>()
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (value.startsWith('/res/')) paths.add(value)
+    } else if (Array.isArray(value)) {
+      value.forEach(walk)
+    } else if (value && typeof value === 'object') {
+      Object.values(value).forEach(walk)
+    }
+  }
+  walk(db.records.select())
+  for (const id of db.users.keys()) walk(db.avatarOf(id))
+  return [...paths].sort()
+}
+
+describe('every picture the screens ask for', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await buildServer({ staticDir: '/nonexistent-client-build' })
+  })
+  afterAll(() => app.close())
+
+  const clientPaths = clientResourcePaths()
+  const seededPaths = seededResourcePaths()
+
+  it('finds the addresses in the client and the seed, so an empty scan cannot pass', () => {
+    expect(clientPaths).toEqual(expect.arrayContaining(['media/icon.png', 'media/svg/nodata.svg', 'media/svg/comment.svg', 'media/svg/users.svg', 'media/mime/pdf.png', 'media/mime/.png']))
+    expect(seededPaths.some((p) => p.startsWith('/res/media/avatar/'))).toBe(true)
+    expect(seededPaths.some((p) => p.startsWith('/res/media/file/'))).toBe(true)
+  })
+
+  it.each(clientPaths)('serves the client\'s /res/%s', async (path) => {
+    const res = await app.inject({ method: 'GET', url: `/res/${path}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\//)
+  })
+
+  it.each(seededPaths)('serves the seeded %s', async (url) => {
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200)
   })
 })

@@ -1,7 +1,11 @@
-// The resource server's pictures, drawn in code: tenant logos that live on the resource server and
-// user avatars, the product icon and the platform's small icon. Uploaded files are served by
-// uploads.ts. Later resource kinds add a line to `pictureRoutes`.
+// The resource server's pictures: drawn in code (tenant logos that live on the resource server,
+// user avatars, the product icon, the platform's small icon, file-type icons), and the empty-state
+// illustrations as SVG files in static/svg/. Uploaded files are served by uploads.ts. A new
+// resource kind adds a line to `pictureRoutes`.
 import type { FastifyInstance } from 'fastify'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import { drawableText, GLYPH_HEIGHT, textShape, textWidth } from './bitmapFont.ts'
 
@@ -298,6 +302,14 @@ export interface PictureRoute {
 
 const png = (body: Buffer): Picture => ({ type: 'image/png', body })
 
+const svgDir = join(dirname(fileURLToPath(import.meta.url)), 'static', 'svg')
+
+/** An illustration of static/svg/; the route's pattern keeps the name to letters, digits and dashes. */
+function svgFile(name: string): Picture | undefined {
+  const file = join(svgDir, `${name}.svg`)
+  return existsSync(file) ? { type: 'image/svg+xml', body: readFileSync(file, 'utf8') } : undefined
+}
+
 export const pictureRoutes: PictureRoute[] = [
   { pattern: /^media\/logo\/pellanor\.png$/, draw: () => png(pellanorLogo()) },
   { pattern: /^media\/icon\.png$/, draw: () => png(productIcon()) },
@@ -305,6 +317,8 @@ export const pictureRoutes: PictureRoute[] = [
   { pattern: /^media\/avatar\/([\w.-]+)\.png$/, draw: (m) => png(avatarPicture(m[1])) },
   // The client asks with the extension as it came ("PDF.png", and ".png" for none).
   { pattern: /^media\/mime\/([^/]*)\.png$/, draw: (m) => png(mimeIcon(m[1])) },
+  // Empty lists: no records, no comments, nobody shared with.
+  { pattern: /^media\/svg\/([\w-]+)\.svg$/, draw: (m) => svgFile(m[1]) },
 ]
 
 export function findPicture(path: string): Picture | undefined {

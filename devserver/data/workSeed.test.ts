@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/mn'
 import { describe, expect, it } from 'vitest'
 import { OT } from './objectTypes.ts'
+import { seedAttachment, seedFileId } from './seedFiles.ts'
 import {
   DAY_HEADINGS,
   dayHeadingOf,
@@ -152,6 +153,12 @@ describe('the seed records', () => {
     ['an assignment linked to a letter', workIds.assignmentLinkedToLetter, (r) =>
       JSON.stringify(r.record.organizationTask) === JSON.stringify({ id: 157003, objectTypeId: OT.incomingLetter, task: incomingNumber(3) })],
     ['an assignment linked to a project item', workIds.assignmentLinkedToItem, (r) => (r.record.organizationTask as { objectTypeId: number }).objectTypeId === OT.task],
+    ['the newest meeting, on the office user list, with the seeded video as attachment and main file', workIds.meetingWithVideo, (r) =>
+      r.record.id === listIds(OT.meeting)[0] &&
+      JSON.stringify(r.record.attachment) === JSON.stringify(seedAttachment('video')) &&
+      r.record.defaultAttachmentId === seedFileId('video') &&
+      r.record.defaultAttachmentExt === 'mp4' &&
+      office(r) !== undefined],
     ['an internal letter with an empty attachment record', workIds.internalEmptyAttachment, (r) => (r.record.attachment as { id: number }).id === 0],
     ['a forum with a box of topics', workIds.forum, (r) => JSON.stringify(r.record.b) === JSON.stringify([{ id: workIds.forumBox, ot: 125 }])],
     ['a record of tenant 98', workIds.makerLetter, (r) => r.record.groupId === MAKER_WORK_GROUP],

@@ -95,6 +95,8 @@ export const workIds = {
   assignmentLinkedToItem: 333001,
   /** Linked to the forum 124001, whose topics open in task dialogs of their own. */
   assignmentLinkedToForum: 333002,
+  /** The newest meeting: the seeded video is its attachment and main file. */
+  meetingWithVideo: 378001,
   /** Internal letter whose attachment record has id 0. */
   internalEmptyAttachment: 159002,
   forum: 124001,
@@ -946,7 +948,8 @@ const BUILDERS: Readonly<Record<number, (b: Build, text: string) => Record<strin
   },
   [OT.meeting]({ g, n, created }, text) {
     const start = atTime(addDays(created, 1 + (n % 3)), 10 + (n % 4))
-    const kind = (['archive', 'pdf', null] as const)[n % 3]
+    // The newest meeting carries the recorded introduction, so the video preview is one tap from the list.
+    const kind = n === 1 ? 'video' : (['archive', 'pdf', null] as const)[n % 3]
     return {
       task: text,
       taskDesc: paragraph('Хэлэлцэх асуудал:', `1. ${text}`, '2. Бусад асуудал'),
