@@ -28,6 +28,8 @@ await buildOnce(join(root, 'dist'), {})
 for (const group of EDITIONS) {
   await buildOnce(join(root, 'dist-e2e', group), { VITE_ACTIVE_GROUP: group })
 }
+// A short request time-out, so that a test of a server that stops answering waits seconds.
+await buildOnce(join(root, 'dist-e2e', 'timeout'), { VITE_REQUEST_TIMEOUT_MS: '3000' })
 // Test pages that host components whose screens arrive with later work.
 await buildOnce(join(root, 'dist-e2e', 'harness'), {}, join(root, 'e2e', 'pages'))
 console.log(`built the client and ${EDITIONS.length} tenant edition(s)`)

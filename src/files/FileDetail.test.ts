@@ -6,6 +6,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
 import FileDetail from './FileDetail.vue'
 import { resolvePreview } from './previewRegistry.ts'
+import { resetBackKey } from '../shell/backKey.ts'
 import type { MediaFile } from './mediaApi.ts'
 
 const files: Record<number, MediaFile> = {
@@ -91,6 +92,7 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
+  resetBackKey()
   pinia = createPinia()
   // Replies held back until the test lets them go, by operation and id.
   server = installFakeServer({ keyOf: call, quiet: QUIET })
@@ -224,5 +226,79 @@ describe('file dialog: screen and closing', () => {
     const vm = wrapper!.findComponent(FileDetail).vm as unknown as { docExt: string; fileInf: MediaFile }
     expect(vm.docExt).toBe('image')
     expect(vm.fileInf).toEqual(files[11])
+  })
+})
+
+describe('file dialog: the wait shows', () => {
+  const waiting = () => document.querySelector('[data-test=file-dialog-progress]') !== null
+
+  it.each<{ name: string; id: number; shows: string }>([
+    { name: 'a download', id: 13, shows: 'download Архив.zip' },
+    { name: 'a video', id: 12, shows: 'video /res/files/12.mp4' },
+  ])('$name: from the opening through both calls, gone with the preview', async ({ id, shows }) => {
+    server.hold(`FilePreData ${id}`)
+    server.hold(`FileInheritedDetail ${id}`)
+    await mountHost()
+    await run(['open', id])
+    const seen = [waiting()]
+    await server.release(`FilePreData ${id}`)
+    seen.push(waiting(), shown() === shows)
+    await server.release(`FileInheritedDetail ${id}`)
+    seen.push(waiting(), shown() === shows)
+    expect(seen).toEqual([true, true, false, false, true])
+  })
+
+  it('a picture: until the picture itself has come', async () => {
+    await mountHost()
+    await run(['open', 11])
+    expect([shown(), waiting()]).toEqual(['image /res/files/11.png?w=800', true])
+    document.querySelector('[data-test=image-preview]')!.dispatchEvent(new Event('load'))
+    await nextTick()
+    expect(waiting()).toBe(false)
+  })
+
+  it.each<{ name: string; steps: Step[]; shows: string }>([
+    { name: 'a refused file', steps: [['open', 16]], shows: 'empty' },
+    { name: 'a refused file after another', steps: [['open', 13], ['close'], ['open', 16]], shows: 'download Архив.zip' },
+    { name: 'a file without a kind', steps: [['open', 15]], shows: 'empty' },
+  ])('$name: the wait ends and the area stays as it is', async ({ steps, shows }) => {
+    await mountHost()
+    for (const step of steps) await run(step)
+    expect([waiting(), shown()]).toEqual([false, shows])
+  })
+
+  it('a preview whose record is refused ends the wait', async () => {
+    server.reply((request) => (call(request) === 'FileInheritedDetail 13' ? answer({ code: 203, msg: 'Эрх хүрэхгүй' }) : serve(request)))
+    await mountHost()
+    await run(['open', 13])
+    expect([waiting(), shown()]).toEqual([false, 'empty'])
+  })
+})
+
+describe('file dialog: what closes it', () => {
+  it('a tap on something raised over it (a notice) leaves it open, its preview untouched', async () => {
+    await mountHost()
+    await run(['open', 13])
+    const over = document.createElement('button')
+    document.body.appendChild(over)
+    over.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
+    over.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle()
+    expect(host.hides).toBe(0)
+    expect(calls()).toEqual(['FilePreData 13', 'FilePreviewDetail 13', 'FileInheritedDetail 13'])
+    // Escape still closes it afterwards.
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await settle()
+    expect(host.hides).toBe(1)
+  })
+
+  it('the back key closes it the way its close button does', async () => {
+    await mountHost()
+    await run(['open', 13])
+    history.back()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
+    expect(host.hides).toBe(1)
+    expect(calls()).toEqual(['FilePreData 13', 'FilePreviewDetail 13', 'FileInheritedDetail 13', 'FileInheritedDetail 13'])
   })
 })

@@ -9,6 +9,8 @@ import App from './App.vue'
 import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
 import { useStore, type Store } from './stores/index.ts'
 import { initialDialog, type NoticeDialogState, type UserInfo } from './storeTypes.ts'
+import { resetBackKey } from './backKey.ts'
+import { NAVIGATION_PROGRESS_DELAY_MS } from './navigationProgress.ts'
 
 const page = (name: string) => defineComponent({ name, render: () => h('div', { 'data-test': `page-${name}` }, name) })
 
@@ -101,6 +103,7 @@ function openNotice(change: Partial<NoticeDialogState>) {
 }
 
 beforeEach(() => {
+  resetBackKey()
   Cookies.remove('token', { path: '/' })
   server = installFakeServer()
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -525,5 +528,50 @@ describe('log-out', () => {
     expect(store.app.loading).toBe(false)
     expect($('drawer')).toBeNull()
     expect($('app-bar')).toBeNull()
+  })
+})
+
+describe('the back key', () => {
+  async function back() {
+    history.back()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
+  }
+
+  it.each([[false], [true]])('closes the notice as its close button does, persistent %s', async (persistent) => {
+    await mountApp()
+    await openNotice({ persistent, yesOrNo: true, itemId: 5 })
+    await back()
+    expect(store.app.dialog).toMatchObject({ show: false, yesOrNo: false, itemId: 5 })
+  })
+
+  it('closes the notice raised over the profile dialog first, then the profile dialog', async () => {
+    await mountApp(officeUser)
+    serve({ 'task/info': () => answer({ code: 200, data: { task: profile } }) })
+    await tap('avatar-button')
+    await openNotice({ content: 'Анхаар' })
+    await back()
+    expect([store.app.dialog.show, $('profile-card') !== null]).toEqual([false, true])
+    await back()
+    expect((wrapper!.vm as unknown as { userObj: { showModal: boolean } }).userObj.showModal).toBe(false)
+    expect(router.currentRoute.value.name).toBe('other')
+  })
+})
+
+describe('the navigation progress line', () => {
+  it('shows under the app bar while a navigation waits past the delay, and goes when it lands', async () => {
+    await mountApp(officeUser)
+    let release!: () => void
+    router.beforeEach((to) => (to.name === 'home' ? new Promise<void>((resolve) => (release = resolve)) : true))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const moving = router.push({ name: 'home' })
+    await flushPromises()
+    vi.advanceTimersByTime(NAVIGATION_PROGRESS_DELAY_MS)
+    await nextTick()
+    expect($('navigation-progress')).not.toBeNull()
+    release()
+    await moving
+    await nextTick()
+    expect([$('navigation-progress'), router.currentRoute.value.name]).toEqual([null, 'home'])
   })
 })

@@ -1,12 +1,17 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { followRouter } from './backKey.ts'
 import { createGuard } from './guard.ts'
+import { navigationProgress } from './navigationProgress.ts'
 import { routes } from './routes.ts'
+import { endSnackbarMoments } from './snackbarMoments.ts'
 import { activeTenant } from './tenants.ts'
 import type { Store } from './stores/index.ts'
 
 export function createAppRouter(store: Store, history: RouterHistory = createWebHashHistory()): Router {
   const router = createRouter({ history, routes })
+  // Both follow a navigation from its start, so they come before the guard, which waits.
+  navigationProgress(router)
+  endSnackbarMoments(router, store)
   router.beforeEach(createGuard({ store, tenant: activeTenant }))
   router.afterEach(() => {
     window.scrollTo(0, 0)

@@ -29,6 +29,29 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<iframe src="http://video.example/embed/1"></iframe>', { allowFrames: true })).toBe('')
   })
 
+  it.each([
+    ['colour', 'color: #c62828', 'color: rgb(198, 40, 40);'],
+    ['background colour', 'background-color: yellow', 'background-color: yellow;'],
+    ['alignment', 'text-align: center', 'text-align: center;'],
+    ['size', 'font-size: 18px', 'font-size: 18px;'],
+    ['weight and style', 'font-weight: bold; font-style: italic', 'font-weight: bold; font-style: italic;'],
+    ['margins and padding', 'margin: 0 auto; padding: 4px', 'margin: 0px auto; padding: 4px;'],
+  ])('keeps the %s of a style attribute', (_case, declaration, kept) => {
+    expect(sanitizeHtml(`<p style="${declaration}; position: fixed">т</p>`)).toBe(`<p style="${kept}">т</p>`)
+  })
+
+  it.each([
+    ['position', 'position: fixed; top: 0; left: 0; width: 100vw; height: 100vh'],
+    ['z-index', 'z-index: 99999'],
+    ['transform', 'transform: translateY(-500px)'],
+    ['a picture address', 'background-image: url("https://evil.example/x.png")'],
+    ['an address behind a variable', 'background-color: var(--none, url(https://evil.example/x.png))'],
+    ['a declaration hidden behind comments', '/**/position/**/:/**/fixed'],
+    ['a declaration after an escaped semicolon', 'font-size: 1px\\;position:fixed'],
+  ])('drops %s from a style attribute', (_case, declaration) => {
+    expect(sanitizeHtml(`<p style='color: green; ${declaration}'>т</p>`)).toBe('<p style="color: green;">т</p>')
+  })
+
   it.each([undefined, null, 5, ''])('gives the empty text for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -6,12 +6,61 @@ const FORBID_TAGS = ['script', 'style', 'form', 'input', 'button', 'select', 'te
 
 const SAFE_URL = /^(?:https?:|mailto:|tel:|#|\/|\.{0,2}\/|[^:]*$)/i
 
+// Inline style keeps text formatting only, so that server markup cannot leave its own box (no
+// position, z-index, transform) nor fetch anything (no url()).
+const TEXT_FORMATTING = new Set([
+  'color',
+  'background-color',
+  'text-align',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'line-height',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'text-decoration-thickness',
+  ...['margin', 'padding'].flatMap((box) => [box, ...['top', 'right', 'bottom', 'left'].map((side) => `${box}-${side}`)]),
+])
+// Functions a parsed colour or length may hold; any other (url, var, attr, image-set, ...) goes.
+const VALUE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color', 'calc', 'min', 'max', 'clamp'])
+
+function isPlainValue(value: string): boolean {
+  if (value === '') return false
+  for (const call of value.matchAll(/([a-z-]*)\s*\(/gi)) if (!VALUE_FUNCTIONS.has(call[1].toLowerCase())) return false
+  return true
+}
+
+/**
+ * The declarations are read as the browser parsed them (the element's own style object), so a
+ * crafted text cannot hide one from the check; what stays is written back through it.
+ */
+function keepTextFormatting(element: Element): void {
+  if (typeof element.hasAttribute !== 'function' || !element.hasAttribute('style')) return
+  const style = (element as Partial<ElementCSSInlineStyle>).style
+  if (!style || typeof style.getPropertyValue !== 'function') {
+    element.removeAttribute('style')
+    return
+  }
+  const kept: Array<[string, string, string]> = []
+  for (let i = 0; i < style.length; i++) {
+    const name = style[i]
+    const value = style.getPropertyValue(name).trim()
+    if (TEXT_FORMATTING.has(name) && isPlainValue(value)) kept.push([name, value, style.getPropertyPriority(name)])
+  }
+  element.removeAttribute('style')
+  for (const [name, value, priority] of kept) style.setProperty(name, value, priority)
+  if (element.getAttribute('style') === '') element.removeAttribute('style')
+}
+
 let hooked = false
 function installHooks(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element
+    keepTextFormatting(element)
     for (const name of ['href', 'src', 'xlink:href', 'action', 'formaction']) {
       const value = element.getAttribute?.(name)
       if (value !== null && value !== undefined && !SAFE_URL.test(value.trim())) element.removeAttribute(name)

@@ -99,7 +99,7 @@ export function readSettings(env: Env): BuildSettings {
     answerKeyHash: text('VITE_ANSWER_KEY_HASH') === 'SHA-256' ? 'SHA-256' : 'SHA-1',
     answerSalt: text('VITE_ANSWER_SALT') || 'k7p3w8qzrt5bV#4',
     answerIvHex: text('VITE_ANSWER_IV') || '5d17b93f0a2c6e845d17b93f0a2c6e84',
-    requestTimeoutMs: positiveNumber(text('VITE_REQUEST_TIMEOUT_MS'), 60000),
+    requestTimeoutMs: positiveNumber(text('VITE_REQUEST_TIMEOUT_MS'), 20000),
     viewer: readViewerMaker(text),
   }
 }

@@ -72,7 +72,7 @@ describe('build settings', () => {
       answerKeyHash: 'SHA-1',
       answerSalt: 'k7p3w8qzrt5bV#4',
       answerIvHex: '5d17b93f0a2c6e845d17b93f0a2c6e84',
-      requestTimeoutMs: 60000,
+      requestTimeoutMs: 20000,
     })
     expect(readSettings({ VITE_ANSWER_KEY_HASH: 'SHA-256' }).answerKeyHash).toBe('SHA-256')
   })

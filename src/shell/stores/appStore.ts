@@ -18,11 +18,14 @@ import type { Store } from './index.ts'
 import { useUserStore } from './userStore.ts'
 import { buildMenu, type MenuItem } from '../menu.ts'
 import { routes } from '../routes.ts'
+import { currentMoment } from '../snackbarMoments.ts'
 
 export interface AppState {
   loading: boolean
   dialog: NoticeDialogState
   snackBar: SnackbarState
+  /** The moment (see snackbarMoments.ts) the snackbar shown was raised in. */
+  snackMoment: number
   groupDefaultObjects: DefaultObject[]
   groupDefaultProjects: DefaultProject[]
   pages: TaskRecord[]
@@ -47,6 +50,7 @@ export const useAppStore = defineStore('app', {
     loading: false,
     dialog: initialDialog(),
     snackBar: initialSnackbar(),
+    snackMoment: 0,
     groupDefaultObjects: [],
     groupDefaultProjects: [],
     pages: [],
@@ -85,7 +89,13 @@ export const useAppStore = defineStore('app', {
       this.setDialog(obj)
     },
     handleSnackbar({ obj }: { obj: SnackbarState }) {
+      if (obj.show) this.snackMoment = currentMoment()
       this.setSnackbar(obj)
+    },
+    /** Takes down the snackbar shown, or only one raised in a moment before `moment`. */
+    takeDownSnackbar(moment?: number) {
+      if (!this.snackBar.show || (moment !== undefined && this.snackMoment >= moment)) return
+      this.setSnackbar({ ...this.snackBar, show: false })
     },
     async handleLocalMailCompose(input: LocalComposeInput): Promise<void> {
       this.setLocalMailCompose(input)

@@ -42,6 +42,7 @@ describe('initial state', () => {
       loading: false,
       dialog: initialDialog(),
       snackBar: initialSnackbar(),
+      snackMoment: 0,
       groupDefaultObjects: [],
       groupDefaultProjects: [],
       pages: [],

@@ -6,6 +6,7 @@ import { loginApi } from '../transport.ts'
 import { getToken, setTokenCookie } from '../tokenCookie.ts'
 import type { UserInfo } from '../storeTypes.ts'
 import type { Store } from './index.ts'
+import { useAppStore } from './appStore.ts'
 
 export interface UserState {
   userId: string
@@ -46,6 +47,8 @@ export const useUserStore = defineStore('user', {
     },
     /** A reply without a usable token is a refusal: no cookie is ever written with it. */
     async handleLogin({ user, password, key }: { user: string; password: string; key: string }): Promise<LoginReply | false> {
+      // A new attempt: the message of an earlier one no longer holds.
+      useAppStore().takeDownSnackbar()
       const reply = await loginApi({ user, password, key })
       if (reply === false || !isUsableToken(reply.token)) return false
       this.setToken(reply.token)
@@ -66,6 +69,7 @@ export const useUserStore = defineStore('user', {
       return result
     },
     async handleLogOut(): Promise<void> {
+      useAppStore().takeDownSnackbar()
       this.setToken('')
       this.setUserId('')
     },
