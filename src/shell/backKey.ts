@@ -50,11 +50,15 @@ function onPopState(event: PopStateEvent): void {
 }
 
 function listen(): void {
-  if (listening) return
+  if (listening || typeof window === 'undefined') return
   listening = true
-  // In the capture phase, so that it runs before the router's own listener and can keep it out.
+  // Listeners on the window run in the order they were added: this one must come before the
+  // router's, so that it can keep a dialog's pop from it.
   window.addEventListener('popstate', onPopState, { capture: true })
 }
+
+// At load, before the router's history is created.
+listen()
 
 function open(layer: Layer): void {
   listen()

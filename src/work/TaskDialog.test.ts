@@ -80,6 +80,7 @@ async function run(step: Step) {
 }
 
 const title = () => document.querySelector('[data-test=task-dialog-title]')?.textContent?.trim() ?? null
+const waiting = () => document.querySelector('[data-test=task-dialog] [data-test=task-detail-waiting]') !== null
 
 async function mountHost(id = 0, show = false) {
   Object.assign(host, { id, show, hides: 0 })
@@ -111,40 +112,89 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-afterEach(() => {
+afterEach(async () => {
   wrapper?.unmount()
+  // The dialogs that went with it take their history entries away.
+  await new Promise((resolve) => setTimeout(resolve, 30))
   wrapper = undefined
   document.body.innerHTML = ''
   server.restore()
   vi.restoreAllMocks()
 })
 
-describe('task dialog: its title', () => {
-  it.each<{ name: string; hold?: string[]; refuse?: string[]; steps: Step[]; title: string }>([
-    { name: 'waits while the record is asked for', hold: ['Task/TaskInheritedDetail 5'], steps: [['open', 5]], title: WAITING },
-    { name: 'names the record once it has loaded', steps: [['open', 5]], title: 'Ажил 5' },
-    { name: 'a refused column list keeps the waiting title', refuse: ['Column/GetColumnListByTaskId 5'], steps: [['open', 5]], title: WAITING },
-    { name: 'a refused detail keeps the waiting title', refuse: ['Task/TaskInheritedDetail 5'], steps: [['open', 5]], title: WAITING },
+describe('task dialog: its title and the progress indicator of its body', () => {
+  it.each<{ name: string; hold?: string[]; refuse?: string[]; steps: Step[]; title: string; waiting: boolean }>([
+    { name: 'waits while the steps are asked for', hold: ['Column/GetColumnListByTaskId 5'], steps: [['open', 5]], title: WAITING, waiting: true },
+    { name: 'waits while the record is asked for', hold: ['Task/TaskInheritedDetail 5'], steps: [['open', 5]], title: WAITING, waiting: true },
+    { name: 'names the record once it has loaded', steps: [['open', 5]], title: 'Ажил 5', waiting: false },
+    { name: 'a refused column list keeps the waiting title', refuse: ['Column/GetColumnListByTaskId 5'], steps: [['open', 5]], title: WAITING, waiting: true },
+    { name: 'a refused detail keeps the waiting title', refuse: ['Task/TaskInheritedDetail 5'], steps: [['open', 5]], title: WAITING, waiting: true },
     {
       name: 'another record: the last title stays until the new record has loaded',
       hold: ['Task/TaskInheritedDetail 6'],
       steps: [['open', 5], ['close'], ['open', 6]],
       title: 'Ажил 5',
+      waiting: true,
     },
     {
       name: 'another record, once loaded',
       hold: ['Task/TaskInheritedDetail 6'],
       steps: [['open', 5], ['close'], ['open', 6], ['release', 'Task/TaskInheritedDetail 6']],
       title: 'Ажил 6',
+      waiting: false,
     },
-    { name: 'closing keeps the title', steps: [['open', 5], ['close']], title: 'Ажил 5' },
-    { name: 'follows the reload after the transfer dialog', steps: [['open', 5], ['rename', 5, 'Ажил 5 (шилжүүлсэн)'], ['leave transfer dialog']], title: 'Ажил 5 (шилжүүлсэн)' },
-  ])('$name', async ({ hold = [], refuse = [], steps, title: expected }) => {
+    { name: 'closing keeps the title', steps: [['open', 5], ['close']], title: 'Ажил 5', waiting: false },
+    { name: 'the same record reopened shows at once', steps: [['open', 5], ['close'], ['open', 5]], title: 'Ажил 5', waiting: false },
+    {
+      name: 'follows the reload after the transfer dialog',
+      steps: [['open', 5], ['rename', 5, 'Ажил 5 (шилжүүлсэн)'], ['leave transfer dialog']],
+      title: 'Ажил 5 (шилжүүлсэн)',
+      waiting: false,
+    },
+  ])('$name', async ({ hold = [], refuse = [], steps, title: expected, waiting: expectWaiting }) => {
     hold.forEach((key) => server.hold(key))
     refuse.forEach((key) => refused.add(key))
     await mountHost()
     for (const step of steps) await run(step)
     expect(title()).toBe(expected)
+    expect(waiting()).toBe(expectWaiting)
+  })
+})
+
+describe('task dialog: the back key closes the topmost dialog, the way its close button does', () => {
+  const isOpen = (name: string) => document.querySelector(`[data-test=${name}]`)?.closest('.v-overlay')?.classList.contains('v-overlay--active') === true
+  const LAYERS = ['task-dialog', 'transfer-dialog', 'transfer-log', 'execution-dialog', 'reply-dialog', 'share-dialog', 'share-add-dialog']
+  const openLayers = () => LAYERS.filter(isOpen)
+  async function back() {
+    history.back()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
+  }
+
+  it.each<{ name: string; taps: string[]; layers: string[] }>([
+    { name: 'the transfer dialog', taps: ['action-transfer'], layers: ['task-dialog', 'transfer-dialog'] },
+    { name: 'the transfer log', taps: ['transfer-log-button'], layers: ['task-dialog', 'transfer-log'] },
+    { name: 'the notes and their reply dialog', taps: ['notes-button', 'reply-open'], layers: ['task-dialog', 'execution-dialog', 'reply-dialog'] },
+    { name: 'the share dialog and its users to add', taps: ['task-users-row', 'share-add-open'], layers: ['task-dialog', 'share-dialog', 'share-add-dialog'] },
+  ])('$name, then the record, one press at a time', async ({ taps, layers }) => {
+    // Held by the user: the action bar has its buttons.
+    details[5].task.im = { pinIs: true, seen: true }
+    await mountHost()
+    await run(['open', 5])
+    for (const tap of taps) {
+      document.querySelector<HTMLElement>(`[data-test=${tap}]`)!.click()
+      await nextTick()
+      await settle()
+    }
+    expect(openLayers()).toEqual(layers)
+    const reads = calls().filter((call) => call === 'Task/TaskInheritedDetail 5').length
+    for (let left = layers.length - 1; left >= 0; left--) {
+      await back()
+      expect(openLayers()).toEqual(layers.slice(0, left))
+    }
+    // Closed as by its button: the host hid the record, and a left transfer dialog had it read again.
+    expect(host.hides).toBe(1)
+    expect(calls().filter((call) => call === 'Task/TaskInheritedDetail 5').length).toBe(reads + (taps[0] === 'action-transfer' ? 1 : 0))
   })
 })
 

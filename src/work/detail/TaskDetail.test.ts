@@ -32,7 +32,7 @@ function record(id: number, over: Partial<TaskRecord> = {}): TaskRecord {
 }
 
 let details: Record<number, TaskDetailData>
-const columnList = {
+const initialColumnList = () => ({
   columns: [
     { id: 1, title: 'Бүртгэх', direction: 1, skipAfterColumnId: 0 },
     { id: 2, title: 'Хянах', direction: 1, skipAfterColumnId: 3 },
@@ -40,7 +40,9 @@ const columnList = {
   ],
   canFinish: true,
   canReturn: false,
-}
+})
+/** What Column/GetColumnListByTaskId answers, for every record. */
+let columnList: ReturnType<typeof initialColumnList>
 const pinned: Record<number, Array<{ avator: string; seen: boolean }>> = {
   5: [
     { avator: '/res/u/1.png', seen: true },
@@ -172,6 +174,7 @@ beforeEach(() => {
     5: { task: record(5, { defaultAttachmentId: 77 }), columns: steps },
     6: { task: record(6, { task: 'Хурлын тэмдэглэл', column: { id: 1, title: 'Бүртгэх' } }), columns: steps },
   }
+  columnList = initialColumnList()
   refused = new Set()
   broken = new Set()
   // Calls held back until the test releases them, by "api id".
@@ -443,7 +446,7 @@ describe('task detail: its dialogs', () => {
     expect(qa('[data-test=share-chosen]').map((row) => row.dataset.key)).toEqual(stored ? [] : ['u-12', 'u-11'])
   })
 
-  it('the action bar opens the transfer dialog; leaving it reloads the record in place', async () => {
+  it('the action bar opens the transfer dialog; leaving it reloads the record in place, steps first', async () => {
     await mountDetail(5)
     dialog('taskActions').vm.$emit('on-transfer', 1)
     await settle()
@@ -454,11 +457,41 @@ describe('task detail: its dialogs', () => {
     details[5].task = record(5, { column: { id: 3, title: 'Батлах' }, defaultAttachmentId: 77 })
     await click('[data-test=transfer-dialog-close]')
     expect(transfer.props()).toMatchObject({ id: 0, show: false })
-    // Only the detail and its pinned users again: the column list and options stay.
-    expect(detailCalls().slice(4)).toEqual(['Task/TaskInheritedDetail id=5&sourceFlag=1', 'TaskInUser/GetPinnedList taskId=5&page=0&size=20'])
+    expect(detailCalls().slice(4)).toEqual([
+      'Column/GetColumnListByTaskId taskId=5',
+      'Task/TaskInheritedDetail id=5&sourceFlag=1',
+      'TaskInUser/GetPinnedList taskId=5&page=0&size=20',
+    ])
     expect(qa('[data-test=timeline-step]').map((s) => s.dataset.color)).toEqual(['green', 'green', 'orange'])
     expect(host.loaded).toEqual([5, 5])
     expect(useStore(pinia).app.loading).toBe(false)
+  })
+
+  // The record held by the user, so that the bar shows its buttons.
+  const held = () => record(5, { im: { pinIs: true, seen: true } })
+  const offered = () => qa('[data-test=task-actions] .v-btn').map((button) => button.dataset.test)
+
+  it.each<{ name: string; mode: -1 | 1 | 2; after: { canReturn: boolean; canFinish: boolean }; offered: string[] }>([
+    { name: 'a return: no second return', mode: -1, after: { canReturn: false, canFinish: true }, offered: ['action-transfer', 'action-finish'] },
+    { name: 'a transfer: the next step may be returned, not finished', mode: 1, after: { canReturn: true, canFinish: false }, offered: ['action-return', 'action-transfer'] },
+    { name: 'a finish: neither', mode: 2, after: { canReturn: false, canFinish: false }, offered: ['action-transfer'] },
+  ])('after $name, the bar offers what the steps read again allow', async ({ mode, after, offered: expected }) => {
+    Object.assign(columnList, { canReturn: true, canFinish: true })
+    details[5].task = held()
+    await mountDetail(5)
+    expect(offered()).toEqual(['action-return', 'action-transfer', 'action-finish'])
+    dialog('taskActions').vm.$emit('on-transfer', mode)
+    await settle()
+    // The move is done on the server: the record's steps now answer otherwise.
+    Object.assign(columnList, after, { columns: columnList.columns.slice(1) })
+    await click('[data-test=transfer-dialog-close]')
+    expect(dialog('taskActions').props('transferOptions')).toEqual({
+      taskColumns: columnList.columns,
+      canFinishTask: after.canFinish,
+      canReturnTask: after.canReturn,
+      skipAfterColumn: { id: 3, name: 'Батлах' },
+    })
+    expect(offered()).toEqual(expected)
   })
 
   it('a reload refused keeps the record as it was', async () => {

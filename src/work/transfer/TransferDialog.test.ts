@@ -200,8 +200,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-afterEach(() => {
+afterEach(async () => {
   wrapper?.unmount()
+  // The dialogs that went with it take their history entries away.
+  await new Promise((resolve) => setTimeout(resolve, 30))
   wrapper = undefined
   document.body.innerHTML = ''
   server.restore()
@@ -467,6 +469,14 @@ describe('the deadline', () => {
     await tap('[data-test=transfer-deadline-ok]')
     expect(q('[data-test=transfer-deadline-picker]')).toBeNull()
     expect(deadline()).toBe('2026-03-09')
+    // The back key is "Cancel", and closes the picker alone.
+    await pickDay('12')
+    history.back()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
+    expect(q('[data-test=transfer-deadline-picker]')).toBeNull()
+    expect(deadline()).toBe('2026-03-09')
+    expect([host.show, host.hides]).toEqual([true, 0])
     await tap('[data-test=transfer-send]')
     expect((moveBodies()[0] as { date: string }).date).toBe('2026-03-09')
   })
