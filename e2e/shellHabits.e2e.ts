@@ -5,6 +5,7 @@ import { workIds } from '../devserver/data/workSeed.ts'
 import { seedAttachment, type SeedFileKind } from '../devserver/data/seedFiles.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
+import { smallTapTargets } from './tapTargets.ts'
 import { apisOf, expectHash, sel, signIn, snackbarText, withStores } from './steps.ts'
 
 // The app itself, the files test page, and the app built with a 3-second request time-out.
@@ -230,23 +231,15 @@ describe('the download preview', () => {
 })
 
 describe('tap targets', () => {
+  const small = (page: Page, name: string) => smallTapTargets(page, sel(name))
+
   it('the shell’s controls are at least 40 px each way', async () => {
     const page = await signedIn(app)
-    const measure = async (names: string[]) => {
-      const sizes: Record<string, number[]> = {}
-      for (const name of names) {
-        const found = await box(page, sel(name))
-        sizes[name] = [found.width >= 40 ? 40 : found.width, found.height >= 40 ? 40 : found.height]
-      }
-      return sizes
-    }
-    const atLeast = (names: string[]) => Object.fromEntries(names.map((name) => [name, [40, 40]]))
-    const bar = ['app-bar-menu', 'app-bar-logo', 'app-bar-home', 'avatar-button']
-    expect(await measure(bar)).toEqual(atLeast(bar))
+    expect(await small(page, 'app-bar')).toEqual([])
 
     await page.locator(sel('app-bar-menu')).click()
     await page.locator(sel('drawer-logout')).waitFor({ state: 'visible' })
-    expect(await measure(['drawer-logout'])).toEqual(atLeast(['drawer-logout']))
+    expect(await small(page, 'drawer')).toEqual([])
     await page.mouse.click(340, 400)
     await page.waitForFunction(() => !document.querySelector('[data-test=drawer]')?.classList.contains('v-navigation-drawer--active'))
     await page.waitForTimeout(300)
@@ -254,7 +247,7 @@ describe('tap targets', () => {
     await page.locator(sel('avatar-button')).click()
     await page.locator(sel('profile-card')).waitFor()
     await page.waitForTimeout(300)
-    expect(await measure(['profile-camera', 'profile-logout'])).toEqual(atLeast(['profile-camera', 'profile-logout']))
+    expect(await small(page, 'profile-card')).toEqual([])
     await backKey(page)
     await hidden(page, 'profile-card')
 
@@ -266,17 +259,15 @@ describe('tap targets', () => {
     await page.locator(sel('notice-card')).waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'habits-notice-and-snackbar')
-    const feedback = ['notice-close', 'notice-ok', 'snackbar-close']
-    expect(await measure(feedback)).toEqual(atLeast(feedback))
+    expect(await small(page, 'notice-card')).toEqual([])
+    expect(await small(page, 'snackbar')).toEqual([])
   })
 
-  it('the login screen’s controls are at least 40 px high', async () => {
+  it('the login screen’s controls are at least 40 px each way', async () => {
     const page = await app.newPage()
     await page.goto('/')
-    await page.locator(sel('login-page')).waitFor()
-    const heights: Record<string, number> = {}
-    for (const name of ['login-username', 'login-password', 'login-submit', 'login-maker']) heights[name] = Math.min(40, (await box(page, sel(name))).height)
-    expect(heights).toEqual({ 'login-username': 40, 'login-password': 40, 'login-submit': 40, 'login-maker': 40 })
+    await page.locator(sel('login-submit')).waitFor()
+    expect(await small(page, 'login-page')).toEqual([])
     await screenshot(page, 'habits-login')
   })
 })

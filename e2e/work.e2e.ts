@@ -133,6 +133,19 @@ describe('the task dialog', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'task-dialog-nested-topic')
   })
+
+  it('plays the video of a meeting from its list', async () => {
+    const page = await officePage()
+    await page.locator(sel('tile-conferenceList')).click()
+    const meeting = page.locator(`${sel('task-card')}[data-id="${workIds.meetingWithVideo}"]`)
+    await meeting.locator(sel('cell-file')).click()
+    const video = page.locator(sel('video-preview'))
+    await video.waitFor()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
+    await screenshot(page, 'meeting-video')
+    await page.locator(sel('file-dialog-close')).click()
+    await page.locator(sel('file-dialog-title')).waitFor({ state: 'hidden' })
+  })
 })
 
 describe('project cards', () => {

@@ -282,13 +282,6 @@ describe('tap targets are at least 40 px', () => {
   }
   const none = (scopes: string[]) => Object.fromEntries(scopes.map((scope) => [scope, []]))
 
-  it('the shell: app bar and drawer', async () => {
-    const page = await officePage()
-    await page.locator(sel('app-bar-menu')).click()
-    await page.locator(sel('drawer-logout')).waitFor()
-    expect(await measure(page, ['app-bar', 'drawer'])).toEqual(none(['app-bar', 'drawer']))
-  })
-
   it.each([
     { tile: 'inDocList', id: workIds.incomingWithOrgAndFile },
     { tile: 'assignList', id: workIds.assignmentLinkedToForum },
@@ -353,9 +346,8 @@ describe('tap targets are at least 40 px', () => {
     await screenshot(page, 'dialog-notes')
     await page.locator(sel('reply-open')).click()
     await page.locator(sel('reply-dialog')).waitFor()
-    // The uploader inside belongs to the file screens (src/files): its paperclip is theirs to mend.
     await drawn(page)
-    expect(await smallTapTargets(page, sel('reply-dialog'), { skip: sel('simple-uploader') })).toEqual([])
+    expect(await smallTapTargets(page, sel('reply-dialog'))).toEqual([])
     await screenshot(page, 'dialog-reply')
   }, 90000)
 })

@@ -65,7 +65,7 @@ describe('the back key and dialogs', () => {
     expect(routerPops).toBe(1)
   })
 
-  it('a dialog closed by its button takes its entry away, unseen by the router', async () => {
+  it('a dialog closed by its button takes its entry away, unseen by the router, and holds one again when reopened', async () => {
     const start = history.length
     const file = dialog()
     file.open.value = true
@@ -77,6 +77,15 @@ describe('the back key and dialogs', () => {
     await settle()
     expect(history.state?.dialogDepth).toBeUndefined()
     expect([file.closes.count, routerPops]).toEqual([0, 0])
+
+    // Opened again, it holds an entry again, which back takes.
+    for (let round = 1; round <= 2; round++) {
+      file.open.value = true
+      await nextTick()
+      expect(history.state?.dialogDepth).toBe(1)
+      await back()
+      expect([file.closes.count, file.open.value, routerPops]).toEqual([round, false, 0])
+    }
 
     await back()
     expect(routerPops).toBe(1)
@@ -96,5 +105,20 @@ describe('the back key and dialogs', () => {
     await back()
     await settle()
     expect([record.closes.count, routerPops, history.state?.position]).toEqual([0, 2, 1])
+  })
+
+  it('a dialog that opens as another closes by its button gets the entry on top', async () => {
+    const share = dialog()
+    const notice = dialog()
+    share.open.value = true
+    await nextTick()
+    share.open.value = false
+    notice.open.value = true
+    await nextTick()
+    await settle()
+    expect(history.state?.dialogDepth).toBe(1)
+
+    await back()
+    expect([notice.closes.count, notice.open.value, routerPops]).toEqual([1, false, 0])
   })
 })

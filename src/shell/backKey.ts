@@ -5,8 +5,11 @@ import { onScopeDispose, watch } from 'vue'
 import type { Router } from 'vue-router'
 
 const MARK = 'dialogDepth'
+/** A step back that never lands (no such entry) must not hold the next navigation for long. */
+const SETTLE_LIMIT_MS = 500
 
 interface Layer {
+  /** Depth of its history entry; 0 until the entry is there. */
   depth: number
   close: () => void
 }
@@ -16,6 +19,8 @@ const layers: Layer[] = []
 let currentDepth = 0
 /** History steps back that this module asked for itself; their pops are nobody else's. */
 let ownBacks = 0
+/** Work that must wait until those steps have landed: history steps run later, in order. */
+let afterOwnBacks: Array<() => void> = []
 let listening = false
 
 function depthOf(state: unknown): number {
@@ -23,13 +28,25 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && depth > 0 ? depth : 0
 }
 
+function whenSettled(work: () => void): void {
+  if (ownBacks === 0) work()
+  else afterOwnBacks.push(work)
+}
+
+function settled(): void {
+  ownBacks = 0
+  const queued = afterOwnBacks
+  afterOwnBacks = []
+  queued.forEach((work) => work())
+}
+
 function onPopState(event: PopStateEvent): void {
   const from = currentDepth
   const to = depthOf(event.state)
   if (ownBacks > 0) {
-    ownBacks -= 1
     currentDepth = to
     event.stopImmediatePropagation()
+    if (--ownBacks === 0) settled()
     return
   }
   // Only a step off one of the dialogs' own entries is ours; the router takes everything else.
@@ -42,6 +59,7 @@ function onPopState(event: PopStateEvent): void {
   let closed = false
   while (layers.length > 0 && layers[layers.length - 1].depth > to) {
     const layer = layers.pop() as Layer
+    layer.depth = 0
     layer.close()
     closed = true
   }
@@ -62,10 +80,14 @@ listen()
 
 function open(layer: Layer): void {
   listen()
-  layer.depth = depthOf(history.state) + 1
-  history.pushState({ ...(history.state as object | null), [MARK]: layer.depth }, '')
-  currentDepth = layer.depth
   layers.push(layer)
+  // A dialog that opens as another closes gets its entry once the other's is gone.
+  whenSettled(() => {
+    if (!layers.includes(layer)) return
+    layer.depth = depthOf(history.state) + 1
+    history.pushState({ ...(history.state as object | null), [MARK]: layer.depth }, '')
+    currentDepth = layer.depth
+  })
 }
 
 /** Closed by the dialog itself (its button, its host): its history entry goes as well. */
@@ -73,7 +95,9 @@ function release(layer: Layer): void {
   const at = layers.indexOf(layer)
   if (at < 0) return
   layers.splice(at, 1)
-  if (at === layers.length && depthOf(history.state) === layer.depth) {
+  const depth = layer.depth
+  layer.depth = 0
+  if (depth > 0 && at === layers.length && depthOf(history.state) === depth) {
     ownBacks += 1
     history.back()
   }
@@ -98,8 +122,25 @@ export function useBackClose(isOpen: () => boolean, close: () => void): void {
   onScopeDispose(() => release(layer))
 }
 
-/** The router moves between entries of its own; the depth follows the entry it lands on. */
+/**
+ * The router moves between entries of its own: the depth follows the entry it lands on, and a
+ * navigation waits until a closed dialog's entry is gone, or it would land under it.
+ */
 export function followRouter(router: Router): void {
+  router.beforeEach(
+    () =>
+      new Promise<void>((resolve) => {
+        const limit = setTimeout(() => {
+          afterOwnBacks = afterOwnBacks.filter((work) => work !== done)
+          resolve()
+        }, SETTLE_LIMIT_MS)
+        const done = () => {
+          clearTimeout(limit)
+          resolve()
+        }
+        whenSettled(done)
+      }),
+  )
   router.afterEach(() => {
     currentDepth = depthOf(history.state)
   })
@@ -110,4 +151,5 @@ export function resetBackKey(): void {
   layers.length = 0
   currentDepth = depthOf(history.state)
   ownBacks = 0
+  afterOwnBacks = []
 }
