@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { parseFault, type Fault } from './faults.ts'
 import type { ServerState } from './protocol.ts'
+import { registerViewerTestControls } from './viewer.ts'
 
 export function registerTestControls(app: FastifyInstance, state: ServerState, reset: () => void): void {
   app.get('/__test/requests', async () => state.log.list())
@@ -28,9 +29,19 @@ export function registerTestControls(app: FastifyInstance, state: ServerState, r
     return { ok: true }
   })
 
+  // Stands in for an editor on the platform: a record's description, markup and all.
+  app.post('/__test/task-desc', async (request, reply) => {
+    const body = (request.body ?? {}) as { id?: unknown; taskDesc?: unknown }
+    if (typeof body.id !== 'number' || typeof body.taskDesc !== 'string') return reply.code(400).send({ error: 'id (number) and taskDesc (text) expected' })
+    const record = state.db.records.update(body.id, { taskDesc: body.taskDesc })
+    if (!record) return reply.code(404).send({ error: `no record ${body.id}` })
+    return { ok: true }
+  })
+
   app.post('/__test/reset', async () => {
     reset()
     return { ok: true }
   })
   app.post('/__test/expire-sessions', async () => ({ ok: true, expired: state.sessions.expireAll() }))
+  registerViewerTestControls(app)
 }

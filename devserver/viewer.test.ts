@@ -167,3 +167,70 @@ describe('the viewer script', () => {
     expect(second.editRights).toEqual([true])
   })
 })
+
+describe('holding the script, in test mode', () => {
+  let held: FastifyInstance
+  beforeAll(async () => {
+    held = await buildServer({ testMode: true, staticDir: '/nonexistent-client-build' })
+  })
+  afterAll(() => held.close())
+
+  const hold = (body: unknown) => held.inject({ method: 'POST', url: '/__test/viewer-hold', payload: body as object })
+
+  /** The script request, and whether it has been answered yet. */
+  function fetchScript() {
+    const state = { answered: false }
+    const response = held.inject({ method: 'GET', url: '/res/viewer/docs-api.js' }).then((res) => {
+      state.answered = true
+      return res
+    })
+    return { state, response }
+  }
+
+  it('is no control of a stand-in outside test mode', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__test/viewer-hold', payload: { ms: 1000 } })
+    expect(res.statusCode).toBe(404)
+  })
+
+  it('answers a held request only once the hold is lifted', async () => {
+    expect((await hold({ ms: 60000 })).statusCode).toBe(200)
+    const { state, response } = fetchScript()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(state.answered).toBe(false)
+    expect((await held.inject({ method: 'DELETE', url: '/__test/viewer-hold' })).statusCode).toBe(200)
+    const res = await response
+    expect([res.statusCode, res.body]).toEqual([200, script])
+    // Lifted: the next request is answered straight away.
+    expect((await held.inject({ method: 'GET', url: '/res/viewer/docs-api.js' })).body).toBe(script)
+  })
+
+  it('gives a hold under way a new end without answering what it holds', async () => {
+    await hold({ ms: 60000 })
+    const { state, response } = fetchScript()
+    await hold({ ms: 60000 })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(state.answered).toBe(false)
+    await held.inject({ method: 'DELETE', url: '/__test/viewer-hold' })
+    expect((await response).body).toBe(script)
+  })
+
+  it('ends a hold by itself once its time has passed', async () => {
+    await hold({ ms: 20 })
+    const res = await fetchScript().response
+    expect([res.statusCode, res.body]).toEqual([200, script])
+  })
+
+  it.each([[{}], [{ ms: 0 }], [{ ms: -5 }], [{ ms: '1000' }], [{ ms: 60001 }]])('refuses the hold %j', async (body) => {
+    expect((await hold(body)).statusCode).toBe(400)
+    expect((await fetchScript().response).statusCode).toBe(200)
+  })
+
+  it('never keeps the stand-in from closing', async () => {
+    const other = await buildServer({ testMode: true, staticDir: '/nonexistent-client-build' })
+    await other.inject({ method: 'POST', url: '/__test/viewer-hold', payload: { ms: 60000 } })
+    const pending = other.inject({ method: 'GET', url: '/res/viewer/docs-api.js' })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await other.close()
+    expect((await pending).statusCode).toBe(200)
+  })
+})

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createViewer, viewerVersion, type DocEditorConstructor, type ViewerConfig } from './docViewer.ts'
+import { createViewer, viewerScriptSettled, viewerVersion, type DocEditorConstructor, type ViewerConfig } from './docViewer.ts'
 
 const config = { editorConfig: { callbackUrl: '/t?x=1&access_token=secret' } } as unknown as ViewerConfig
 
 afterEach(() => {
   delete window.DocsAPI
+  document.getElementById('scriptApi')?.remove()
   vi.restoreAllMocks()
 })
 
@@ -60,5 +61,41 @@ describe('the viewer script', () => {
   ])('version: %s', (_case, version, expected) => {
     window.DocsAPI = { DocEditor: editor(() => ({}), version) }
     expect(viewerVersion()).toBe(expected)
+  })
+})
+
+describe('waiting for the viewer script', () => {
+  function scriptElement(settled?: string): HTMLScriptElement {
+    const element = document.createElement('script')
+    element.id = 'scriptApi'
+    if (settled) element.dataset.settled = settled
+    document.body.append(element)
+    return element
+  }
+
+  /** Whether the wait has ended after the pending callbacks ran. */
+  async function ended(wait: Promise<void>): Promise<boolean> {
+    let done = false
+    void wait.then(() => (done = true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    return done
+  }
+
+  it.each([
+    ['no script element on the page', () => {}],
+    ['a script that loaded before anyone asked', () => scriptElement('load')],
+    ['a script that failed before anyone asked', () => scriptElement('error')],
+    ['an interface already there', () => (scriptElement(), (window.DocsAPI = { DocEditor: editor(() => ({})) }))],
+  ])('ends at once with %s', async (_case, arrange) => {
+    arrange()
+    expect(await ended(viewerScriptSettled())).toBe(true)
+  })
+
+  it.each(['load', 'error'])('a script still on its way: the wait ends with its %s', async (outcome) => {
+    const element = scriptElement()
+    const wait = viewerScriptSettled()
+    expect(await ended(wait)).toBe(false)
+    element.dispatchEvent(new Event(outcome))
+    expect(await ended(wait)).toBe(true)
   })
 })

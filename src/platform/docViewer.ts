@@ -1,6 +1,7 @@
 // Our layer over the online document viewer's script interface, which the start page loads from the
-// resource server (script element "scriptApi"). The script may be missing or broken: then no viewer
-// is created and the preview area stays empty, nothing throws.
+// resource server (script element "scriptApi"), without holding the page. The script may be missing,
+// late or broken: a preview waits for it to settle; without it no viewer is created and the preview
+// area stays empty, nothing throws.
 
 /** What the viewer reports when the document's saved state changes. */
 export interface DocumentStateChange {
@@ -81,6 +82,29 @@ function docEditor(): DocEditorConstructor | undefined {
   if (typeof window === 'undefined') return undefined
   const editor = window.DocsAPI?.DocEditor
   return typeof editor === 'function' ? editor : undefined
+}
+
+/** The start page's element for the script, and the mark its handlers leave once it loaded or failed. */
+const VIEWER_SCRIPT_ID = 'scriptApi'
+const SETTLED_MARK = 'settled'
+
+/**
+ * Resolves once the viewer script has loaded or failed; at once when it is already there, or when the
+ * page has no such element. A script that never answers keeps it waiting: only the preview waits.
+ */
+export function viewerScriptSettled(): Promise<void> {
+  if (typeof document === 'undefined' || docEditor()) return Promise.resolve()
+  const element = document.getElementById(VIEWER_SCRIPT_ID)
+  if (!element || element.dataset[SETTLED_MARK]) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      element.removeEventListener('load', done)
+      element.removeEventListener('error', done)
+      resolve()
+    }
+    element.addEventListener('load', done)
+    element.addEventListener('error', done)
+  })
 }
 
 /** Creates a viewer in the element with this id, or nothing when the script is missing or fails. */

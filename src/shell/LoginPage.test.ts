@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createVuetify } from 'vuetify'
@@ -137,6 +137,11 @@ async function click(w: VueWrapper, test: string): Promise<void> {
 function useGroup(id: number): void {
   tenantConfig.mobAppActiveGroup = id
 }
+
+// The organisation picker loads on demand; loaded once here, the page's own import of it resolves at once.
+beforeAll(async () => {
+  await import('./OrganisationPicker.vue')
+})
 
 beforeEach(() => {
   Cookies.remove('token', { path: '/' })

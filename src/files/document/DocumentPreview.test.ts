@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import DocumentPreview from './DocumentPreview.vue'
 import EditorComponent from '../embed/EditorComponent.vue'
+import { currentViewer, setCurrentViewer, type DocEditorConstructor } from '../../platform/docViewer.ts'
 import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../../testing/fakeServer.ts'
 
 let server: FakeServer
@@ -48,5 +49,48 @@ describe('the document preview', () => {
     await flushPromises()
     expect(server.requests.map(api)).toEqual(['Media/FileInheritedDetail'])
     expect(wrapper.findComponent(EditorComponent).exists()).toBe(false)
+  })
+})
+
+describe('a preview opened before the viewer script has arrived', () => {
+  let element: HTMLScriptElement
+  beforeEach(() => {
+    script(answer({ code: 200, data: { file: record } }))
+    element = document.createElement('script')
+    element.id = 'scriptApi'
+    document.body.append(element)
+    setCurrentViewer(undefined)
+  })
+  afterEach(() => {
+    element.remove()
+    delete window.DocsAPI
+    setCurrentViewer(undefined)
+  })
+
+  it.each([
+    ['loads: the viewer is built in the preview once it is there', 'load', true],
+    ['fails: the area stays empty', 'error', false],
+  ] as const)('the script %s', async (_case, outcome, built) => {
+    const made: string[] = []
+    const Editor = vi.fn(function (this: object, elementId: string) {
+      made.push(elementId)
+      return this
+    }) as unknown as DocEditorConstructor
+    const wrapper = mount(DocumentPreview, { props: { propFileId: 77 }, global: { plugins: [createPinia()] }, attachTo: document.body })
+    await flushPromises()
+    // The record is fetched meanwhile; the viewer waits for its script.
+    expect(server.requests.map(api)).toEqual(['Media/FileInheritedDetail'])
+    expect(wrapper.findComponent(EditorComponent).exists()).toBe(false)
+
+    if (outcome === 'load') window.DocsAPI = { DocEditor: Editor }
+    element.dispatchEvent(new Event(outcome))
+    await flushPromises()
+    expect(server.requests.map(api)).toEqual(['Media/FileInheritedDetail', 'Media/EditorFileInfo'])
+    const host = wrapper.find('[data-test="editor-host"]')
+    expect(host.exists()).toBe(true)
+    expect(made).toEqual(built ? [host.find('[id]').attributes('id')] : [])
+    expect(currentViewer() !== undefined).toBe(built)
+    if (!built) expect(host.text()).toBe('')
+    wrapper.unmount()
   })
 })
