@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoUsers } from '../devserver/data/users.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { apisOf, expectHash, sel, signIn, snackbarText, withStores } from './steps.ts'
+import { apisOf, expectHash, officeHome, sel, signIn, snackbarText, withStores } from './steps.ts'
 
 let session: Session
 beforeAll(async () => {
@@ -60,10 +60,7 @@ describe('signing in with a password', () => {
 
 describe('the shell of a signed-in user', () => {
   it('opens the drawer and logs out to the login screen', async () => {
-    const page = await session.newPage()
-    await page.goto('/')
-    await signIn(page, demoUsers.office)
-    await page.locator(sel('office-home')).waitFor()
+    const page = await officeHome(session)
     await page.locator(sel('app-bar-menu')).click()
     await page.locator(sel('drawer-user')).waitFor({ state: 'visible' })
     expect(await page.locator(sel('drawer-user')).textContent()).toContain(demoUsers.office.mail)
@@ -91,10 +88,7 @@ describe('the shell of a signed-in user', () => {
   })
 
   it('a 401 from the platform returns to login with the drawer gone', async () => {
-    const page = await session.newPage()
-    await page.goto('/')
-    await signIn(page, demoUsers.office)
-    await page.locator(sel('office-home')).waitFor()
+    const page = await officeHome(session)
     await session.standIn.control('expire-sessions')
     await page.locator(sel('tile-outDocList')).click()
     await expectHash(page, '#/login')
@@ -105,10 +99,7 @@ describe('the shell of a signed-in user', () => {
   })
 
   it('the profile dialog shows the profile; its picture change shows everywhere', async () => {
-    const page = await session.newPage()
-    await page.goto('/')
-    await signIn(page, demoUsers.office)
-    await page.locator(sel('office-home')).waitFor()
+    const page = await officeHome(session)
     const avatarSources = () =>
       page.evaluate(() => {
         const src = (selector: string) => {
@@ -163,10 +154,7 @@ describe('the shell of a signed-in user', () => {
 
 describe('the notice dialog', () => {
   it('shows a message of the platform', async () => {
-    const page = await session.newPage()
-    await page.goto('/')
-    await signIn(page, demoUsers.office)
-    await page.locator(sel('office-home')).waitFor()
+    const page = await officeHome(session)
     await session.standIn.fault({ api: 'task/info', kind: 'inner', code: 202, msg: 'Таны <b>эрх</b> хүрэхгүй байна.<img src=x onerror="window.__pwned=1">' })
     await page.locator(sel('avatar-button')).click()
     await page.locator(sel('notice-card')).waitFor()
@@ -180,10 +168,7 @@ describe('the notice dialog', () => {
   })
 
   it('a yes/no question answered twice acts twice', async () => {
-    const page = await session.newPage()
-    await page.goto('/')
-    await signIn(page, demoUsers.office)
-    await page.locator(sel('office-home')).waitFor()
+    const page = await officeHome(session)
     await withStores(page, `
       window.__acted = 0
       app.$subscribe(() => { if (app.dialog.yesOrNo && !window.__seen) { window.__acted++; window.__seen = true } if (!app.dialog.yesOrNo) window.__seen = false })
@@ -198,10 +183,7 @@ describe('the notice dialog', () => {
   })
 
   it('a tap outside closes it and leaves the answer as it was', async () => {
-    const page = await session.newPage()
-    await page.goto('/')
-    await signIn(page, demoUsers.office)
-    await page.locator(sel('office-home')).waitFor()
+    const page = await officeHome(session)
     await withStores(page, `app.handleDialog({ obj: { ...app.dialog, title: 'Асуулт', content: 'Үргэлжлүүлэх үү?', txtOk: 'Тийм', showOkBtn: true, yesOrNo: true, show: true } })`)
     await page.locator(sel('notice-card')).waitFor()
     await page.mouse.click(10, 10)

@@ -6,7 +6,7 @@ import { seedAttachment, type SeedFileKind } from '../devserver/data/seedFiles.t
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
 import { smallTapTargets } from './tapTargets.ts'
-import { apisOf, expectHash, sel, signIn, snackbarText, withStores } from './steps.ts'
+import { apisOf, expectHash, officeHome, sel, signIn, snackbarText, withStores } from './steps.ts'
 
 // The app itself, the files test page, and the app built with a 3-second request time-out.
 let app: Session
@@ -18,14 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([app, files, shortTimeout].map((session) => session?.close()))
 })
-
-async function signedIn(session: Session): Promise<Page> {
-  const page = await session.newPage()
-  await page.goto('/')
-  await signIn(page, demoUsers.office)
-  await page.locator(sel('office-home')).waitFor()
-  return page
-}
 
 /** The files test page, signed in as the office user, holding one attachment card of this kind. */
 async function filesPage(kind: SeedFileKind): Promise<Page> {
@@ -97,7 +89,7 @@ describe('every wait shows', () => {
   })
 
   it('a guard call held back shows the line under the app bar, gone when the screen is there', async () => {
-    const page = await signedIn(app)
+    const page = await officeHome(app)
     await app.standIn.fault({ api: 'User/get_info', kind: 'delay', ms: 1500 })
     await page.locator(sel('tile-inDocList')).click()
     const line = page.locator(sel('navigation-progress'))
@@ -113,7 +105,7 @@ describe('every wait shows', () => {
 
 describe('a server that stops answering frees the phone', () => {
   it('a list answer held past the time-out: the overlay goes, and the drawer opens', async () => {
-    const page = await signedIn(shortTimeout)
+    const page = await officeHome(shortTimeout)
     await shortTimeout.standIn.fault({ api: 'taskCore/GetCoreList', kind: 'delay', ms: 10000 })
     await page.locator(sel('tile-inDocList')).click()
     const overlay = page.locator(`${sel('loading-overlay')} .v-overlay__content`)
@@ -137,7 +129,7 @@ describe('dialogs close the way their close buttons do', () => {
   }
 
   it('the notice over a refused file closes alone; the file dialog stays as it was', async () => {
-    const page = await signedIn(app)
+    const page = await officeHome(app)
     await app.standIn.fault({
       api: 'Media/FilePreData',
       kind: 'inner',
@@ -163,7 +155,7 @@ describe('dialogs close the way their close buttons do', () => {
   })
 
   it('the back key closes the profile dialog and leaves the screen where it is', async () => {
-    const page = await signedIn(app)
+    const page = await officeHome(app)
     await page.locator(sel('avatar-button')).click()
     await page.locator(sel('profile-card')).waitFor()
     await backKey(page)
@@ -176,7 +168,7 @@ describe('dialogs close the way their close buttons do', () => {
 
 describe('full-screen dialogs', () => {
   it('a long full-screen notice scrolls its body; its title and close button stay in view', async () => {
-    const page = await signedIn(app)
+    const page = await officeHome(app)
     await withStores(
       page,
       `const content = Array.from({ length: 40 }, (_, i) => '<p>' + (i + 1) + '. Журмын заалт, дэлгэрэнгүй тайлбартай.</p>').join('')
@@ -234,7 +226,7 @@ describe('tap targets', () => {
   const small = (page: Page, name: string) => smallTapTargets(page, sel(name))
 
   it('the shell’s controls are at least 40 px each way', async () => {
-    const page = await signedIn(app)
+    const page = await officeHome(app)
     expect(await small(page, 'app-bar')).toEqual([])
 
     await page.locator(sel('app-bar-menu')).click()

@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { DemoUser } from '../devserver/data/users.ts'
+import { demoUsers, type DemoUser } from '../devserver/data/users.ts'
+import type { Session } from './harness.ts'
 
 export const sel = (name: string) => `[data-test=${name}]`
 
@@ -14,6 +15,15 @@ export async function signIn(page: Page, user: Pick<DemoUser, 'userName' | 'pass
   await page.locator(sel('login-page')).waitFor()
   await fillCredentials(page, user.userName, user.password)
   await page.locator(sel('login-submit')).click()
+}
+
+/** A fresh phone page, signed in as the office user, on the office home. */
+export async function officeHome(session: Pick<Session, 'newPage'>): Promise<Page> {
+  const page = await session.newPage()
+  await page.goto('/')
+  await signIn(page, demoUsers.office)
+  await page.locator(sel('office-home')).waitFor()
+  return page
 }
 
 export async function hashOf(page: Page): Promise<string> {

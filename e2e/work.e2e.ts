@@ -1,24 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoUsers } from '../devserver/data/users.ts'
 import { projectItemCounts, typeCounts, workIds, workProjects } from '../devserver/data/workSeed.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { apisOf, expectHash, sel, signIn } from './steps.ts'
+import { apisOf, expectHash, officeHome, sel } from './steps.ts'
 
 let session: Session
 beforeAll(async () => {
   session = await startSession()
 })
 afterAll(() => session?.close())
-
-async function officePage(): Promise<Page> {
-  const page = await session.newPage()
-  await page.goto('/')
-  await signIn(page, demoUsers.office)
-  await page.locator(sel('office-home')).waitFor()
-  return page
-}
 
 const cards = (page: Page) => page.locator(sel('task-card'))
 
@@ -47,7 +38,7 @@ const LISTS = [
 
 describe('the work-item lists', () => {
   it.each(LISTS)('the $tile tile opens its list, which pages to the end', async ({ tile, hash, ot }) => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await page.locator(sel(`tile-${tile}`)).click()
     await expectHash(page, hash)
     await cards(page).first().waitFor()
@@ -59,7 +50,7 @@ describe('the work-item lists', () => {
   })
 
   it('shows every day heading across the pages of the incoming letters', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await page.locator(sel('tile-inDocList')).click()
     await cards(page).first().waitFor()
     await pageToTheEnd(page)
@@ -71,7 +62,7 @@ describe('the work-item lists', () => {
   })
 
   it('the next-page button counts what is still to come', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await page.locator(sel('tile-urgDocList')).click()
     await cards(page).first().waitFor()
     // Exactly one page: no button at all.
@@ -85,7 +76,7 @@ describe('the work-item lists', () => {
 
 describe('the task dialog', () => {
   it('opens a letter with its timeline and letter card, and its attachment in the file dialog', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await page.locator(sel('tile-inDocList')).click()
     const card = page.locator(`${sel('task-card')}[data-id="${workIds.incomingWithOrgAndFile}"]`)
     await card.waitFor()
@@ -120,7 +111,7 @@ describe('the task dialog', () => {
   })
 
   it('opens a linked forum, and one of its topics in a nested task dialog', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await page.locator(sel('tile-assignList')).click()
     const card = page.locator(`${sel('task-card')}[data-id="${workIds.assignmentLinkedToForum}"]`)
     await card.waitFor()
@@ -135,7 +126,7 @@ describe('the task dialog', () => {
   })
 
   it('plays the video of a meeting from its list', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await page.locator(sel('tile-conferenceList')).click()
     const meeting = page.locator(`${sel('task-card')}[data-id="${workIds.meetingWithVideo}"]`)
     await meeting.locator(sel('cell-file')).click()
@@ -153,7 +144,7 @@ describe('project cards', () => {
     { tile: 'phome', tag: 0, project: workProjects.systemUpgrade },
     { tile: 'plan', tag: 1, project: workProjects.vaccination },
   ])('the cards of tag $tag lead to their lists', async ({ tile, tag, project }) => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await session.standIn.clearRequests()
     await page.locator(sel(`tile-${tile}`)).click()
     const projectCards = page.locator(sel('project-card'))

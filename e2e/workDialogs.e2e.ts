@@ -5,7 +5,7 @@ import { flowIds } from '../devserver/data/flowSeed.ts'
 import { workIds } from '../devserver/data/workSeed.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { apisOf, expectHash, sel, signIn } from './steps.ts'
+import { apisOf, expectHash, officeHome, sel } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -16,14 +16,6 @@ afterAll(() => session?.close())
 beforeEach(async () => {
   await session.standIn.control('reset')
 })
-
-async function officePage(): Promise<Page> {
-  const page = await session.newPage()
-  await page.goto('/')
-  await signIn(page, demoUsers.office)
-  await page.locator(sel('office-home')).waitFor()
-  return page
-}
 
 const card = (page: Page, id: number) => page.locator(`${sel('task-card')}[data-id="${id}"]`)
 
@@ -54,7 +46,7 @@ const drawn = (page: Page) => page.waitForTimeout(300)
 
 describe('a record that is on its way', () => {
   it('shows a progress indicator in the body from the tap until it arrives, again for the next record', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await listWith(page, 'inDocList', workIds.incomingWithoutOrg)
     const waiting = page.locator(`${sel('task-dialog')} ${sel('task-detail-waiting')}`)
     for (const [id, at] of [
@@ -77,7 +69,7 @@ describe('a record that is on its way', () => {
 
 describe('the back key', () => {
   it('closes a file dialog open over a record, then the record, one at a time; the list stays', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await listWith(page, 'inDocList', workIds.incomingWithOrgAndFile)
     const cards = await page.locator(sel('task-card')).count()
     await card(page, workIds.incomingWithOrgAndFile).click()
@@ -104,7 +96,7 @@ describe('the back key', () => {
   })
 
   it('the notes of a record and their reply dialog close one press at a time, and a closed dialog leaves no press dead', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await openRecord(page, 'inDocList', flowIds.withHistory)
     await page.locator(sel('notes-button')).click()
     await page.locator(sel('execution-item')).first().waitFor()
@@ -133,7 +125,7 @@ describe('the back key', () => {
 
 describe('moving a record', () => {
   it('the action bar follows the moves: "Буцаах" comes with a transfer to oneself and goes with the return', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await openRecord(page, 'inDocList', flowIds.transferable)
     expect(await page.locator(sel('action-return')).count()).toBe(0)
 
@@ -232,7 +224,7 @@ describe('full-screen dialogs keep their toolbar while the body scrolls', () => 
       },
     },
   ])('$name: the card is the screen, only its body scrolls, its close button stays and closes it', async ({ dialog, close, open }) => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await open(page)
     await drawn(page)
     const at = await scrolledToEnd(page, dialog, close)
@@ -252,7 +244,7 @@ describe('server markup stays in its own box', () => {
       id: workIds.assignmentWithoutStep,
       taskDesc: '<p>Хурлын тэмдэглэл.</p><div style="position:fixed;inset:0;z-index:9999;background:red">Бүтэн дэлгэц</div>',
     })
-    const page = await officePage()
+    const page = await officeHome(session)
     await openRecord(page, 'assignList', workIds.assignmentWithoutStep)
     await page.locator(sel('task-desc')).getByText('Бүтэн дэлгэц').waitFor()
     await drawn(page)
@@ -286,7 +278,7 @@ describe('tap targets are at least 40 px', () => {
     { tile: 'inDocList', id: workIds.incomingWithOrgAndFile },
     { tile: 'assignList', id: workIds.assignmentLinkedToForum },
   ])('the $tile list, its cards with their cells, and its drawer', async ({ tile, id }) => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await listWith(page, tile, id)
     expect(await measure(page, ['task-list'])).toEqual(none(['task-list']))
     await page.locator(sel('task-list-menu')).click()
@@ -295,7 +287,7 @@ describe('tap targets are at least 40 px', () => {
   })
 
   it('the project cards and their drawer', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await page.locator(sel('tile-phome')).click()
     await page.locator(sel('project-card')).first().waitFor()
     await page.locator(sel('project-drawer-toggle')).click()
@@ -304,7 +296,7 @@ describe('tap targets are at least 40 px', () => {
   })
 
   it('the workflow dialogs: transfer with its chips and deadline picker, log, share with its chips, notes and reply', async () => {
-    const page = await officePage()
+    const page = await officeHome(session)
     await openRecord(page, 'inDocList', flowIds.transferable)
     expect(await measure(page, ['task-dialog'])).toEqual(none(['task-dialog']))
 
