@@ -5,6 +5,7 @@ import { hashPassword, type PasswordHash } from '../passwords.ts'
 import { formatDateTime } from '../time.ts'
 import { partnerStaff, partnerTenants } from './directory.ts'
 import { FileStore, fileUrl, isPicture } from './files.ts'
+import { forumSeed } from './forumSeed.ts'
 import { noteSeeds, stepCrews, transferSeeds, type NoteEntry, type StepCrew, type TransferEntry } from './flowSeed.ts'
 import { defaultProjectId, objectTypeSeeds, OT } from './objectTypes.ts'
 import { profileSeed } from './profiles.ts'
@@ -12,6 +13,7 @@ import { publicPageSeeds } from './publicPages.ts'
 import { allSeedFileRows } from './seedFiles.ts'
 import { childOrganisations, tenantSeeds } from './tenants.ts'
 import { avatarPath, demoUserList, type DemoUser } from './users.ts'
+import { seedWall } from './wallSeed.ts'
 import { staffSeeds, workSeed, type PersonSeed, type StaffSeed, type StepSeed } from './workSeed.ts'
 
 export interface TenantRecord {
@@ -341,6 +343,7 @@ export function createDb(options: CreateOptions = {}): Db {
   })
   for (const member of [...staffSeeds, ...partnerStaff]) db.staff.set(member.userId, { ...member })
   if (options.work !== false) seedWork(db, options.now ?? new Date())
+  if (options.work !== false) seedWall(db, options.now ?? new Date())
   return db
 }
 
@@ -356,4 +359,7 @@ function seedWork(db: Db, now: Date): void {
   for (const [id, crew] of crews) db.stepCrews.set(id, crew)
   for (const entry of transferSeeds(seed, crews, now)) db.transfers.add(entry)
   for (const note of noteSeeds(seed, now)) db.notes.add(note)
+  const forum = forumSeed(now)
+  for (const { record, authorId } of forum.records) db.records.add({ ...record, user: db.author(authorId) })
+  for (const note of forum.notes) db.notes.add(note)
 }

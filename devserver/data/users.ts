@@ -35,6 +35,8 @@ export interface DemoUser {
   access: readonly DemoAccessCode[]
   tags: readonly string[]
   locType4Code: string
+  /** Not yet a member of the group's wall project: the group's defaults leave it out for him. */
+  withoutWall?: boolean
 }
 
 export const demoUsers = {
@@ -170,6 +172,27 @@ export const demoUsers = {
     access: ['learningteacher'],
     tags: ['Багш', 'Сургалт'],
     locType4Code: 'member',
+  },
+  /** An office user without a wall project. */
+  newcomer: {
+    id: '1008',
+    userName: 'sarnai',
+    password: 'Shine-9175',
+    groupId: 9175,
+    organisations: [],
+    profileId: 2008,
+    fullName: 'Цэрэнгийн Сарнай',
+    lastName: 'Цэрэн',
+    firstName: 'Сарнай',
+    mobile: '94418205',
+    registerNo: 'УБ99021834',
+    mail: 'sarnai@jub.mn',
+    position: 'Дадлагажигч мэргэжилтэн',
+    depart: 'Санхүү, хангамжийн хэлтэс',
+    access: ['project'],
+    tags: ['Шинэ ажилтан'],
+    locType4Code: 'member',
+    withoutWall: true,
   },
 } as const satisfies Record<string, DemoUser>
 

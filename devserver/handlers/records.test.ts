@@ -158,6 +158,20 @@ describe('Task/PostInherited', () => {
     expect(second.taskId).not.toBe(saved.taskId)
   })
 
+  it('gives a wall post the file record of each filled slot', async () => {
+    const token = await signIn(app, demoUsers.office)
+    const picture = (await uploadFile(token, 'Өвөлжөө.png', Buffer.from('png'))).uploadedAttachmentId
+    const pdf = (await uploadFile(token, 'Тайлан.pdf', Buffer.from('%PDF'))).uploadedAttachmentId
+    const model = { ...(await blank(token, OT.wallNews)), objectTypeId: 30, defaultAttachmentId: picture, secondAttachmentId: pdf }
+    const { taskId } = await postInherited(token, model)
+    const stored = (await getInherited(token, { id: String(taskId) })).data.task
+    expect(stored).toMatchObject({
+      attachment: { id: picture, n: 'Өвөлжөө.png', e: 'png', l: expect.stringContaining(`/${picture}/`) },
+      secondAttachment: { id: pdf, n: 'Тайлан.pdf', e: 'pdf' },
+      thirdAttachment: null,
+    })
+  })
+
   it('changes the members sent, keeps the rest and the server-owned ones', async () => {
     const token = await signIn(app, demoUsers.office)
     const { taskId } = await postInherited(token, { ...(await blank(token, 157)), task: 'Б-17/2025', dueDate: '2025-07-01 18:00:00' })

@@ -29,6 +29,9 @@ export const RECORD_MESSAGES = {
  */
 const SERVER_OWNED = new Set(['id', 'groupId', 'orgId', 'createdDate', 'user', 'im', 'column', 'isCompleted', 'completedAt', '__proto__', 'constructor', 'prototype'])
 const ATTACHMENT_IDS = ['defaultAttachmentId', 'secondAttachmentId', 'thirdAttachmentId'] as const
+/** Wall posts carry each slot's file record too, as the wall's cards read them. */
+const WALL_POST_TYPES = new Set([OT.wallNews, 29, 30, 33])
+const ATTACHMENT_RECORDS = { defaultAttachmentId: 'attachment', secondAttachmentId: 'secondAttachment', thirdAttachmentId: 'thirdAttachment' } as const
 const TEXT_MEMBERS = ['task', 'taskDesc', 'taskEn'] as const
 const WHOLE_MEMBERS = ['parentId', 'i1', 'i2', 'ord'] as const
 
@@ -98,6 +101,7 @@ function patchOf(db: Db, user: UserSession, model: Record<string, unknown>): Rec
     const file = attachmentOf(db, user, patch[name])
     if (file === false) return RECORD_MESSAGES.attachment
     patch[name] = file ? file.id : null
+    if (WALL_POST_TYPES.has(Number(model.objectTypeId))) patch[ATTACHMENT_RECORDS[name]] = file ? { id: file.id, n: file.name, s: file.size, e: file.ext, l: fileUrl(file) } : null
     if (name === 'defaultAttachmentId') {
       patch.defaultAttachmentUrl = file ? fileUrl(file) : ''
       patch.defaultAttachmentExt = file ? file.ext : ''

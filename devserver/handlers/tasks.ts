@@ -1,4 +1,5 @@
 import type { Db, WorkRecord } from '../data/db.ts'
+import { OT } from '../data/objectTypes.ts'
 import type { Session } from '../sessions.ts'
 import { formatDateTime } from '../time.ts'
 import { numberOf, ok, recordOf, type OperationTable } from './types.ts'
@@ -21,6 +22,15 @@ export function recordView(db: Db, session: Session | null, record: WorkRecord):
   return { ...record, im: person ? { seen: person.seen, pinIs: person.pinned && record.isCompleted !== true } : null }
 }
 
+/**
+ * A wall post the user wrote or was given: the wall's public filter lists it too, since a post
+ * shared with chosen people is not public, yet belongs on its author's and their walls.
+ */
+function ownWallPost(db: Db, session: Session, record: WorkRecord): boolean {
+  if (session.kind !== 'user') return false
+  return record.user.userId === session.userId || db.person(record.id, session.userId) !== undefined
+}
+
 export const taskOperations: OperationTable = {
   'taskCore/GetCoreList': {
     method: 'post',
@@ -32,6 +42,7 @@ export const taskOperations: OperationTable = {
       const size = Math.min(Math.max(Math.trunc(numberOf(request.size, DEFAULT_PAGE)), 0), MAX_PAGE)
       const skip = Math.max(Math.trunc(numberOf(request.skip, 0)), 0)
       const onlyPublic = model.isPublic === true || model.isPublic === 1 || model.isPublic === 'true'
+      const wall = projectId !== 0 && db.projects.some((p) => p.id === projectId && p.objectTypeId === OT.wallNews)
 
       const matching = db.records.select(
         (r) =>
@@ -39,7 +50,7 @@ export const taskOperations: OperationTable = {
           visibleTo(session, r) &&
           (ot === 0 || r.objectTypeId === ot) &&
           (projectId === 0 || r.projectId === projectId) &&
-          (!onlyPublic || r.isPublic),
+          (!onlyPublic || r.isPublic || (wall && ownWallPost(db, session, r))),
       )
       return ok({
         tasks: matching.slice(skip, skip + size).map((r) => recordView(db, session, r)),

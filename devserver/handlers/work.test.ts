@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDb, type WorkRecord } from '../data/db.ts'
-import { OT } from '../data/objectTypes.ts'
+import { defaultProjectId, OT } from '../data/objectTypes.ts'
 import { seedFileId } from '../data/seedFiles.ts'
 import { demoUsers } from '../data/users.ts'
 import {
@@ -251,6 +251,15 @@ describe('task/PreShare', () => {
     ["another tenant's record", workIds.makerLetter, { code: 202, msg: RECORD_MESSAGES.notFound }],
   ])('answers %s', async (_case, id, expected) => {
     expect(await get(await tokenOf(office), 'task/PreShare', { id, projectId: 0 })).toEqual(expected)
+  })
+
+  // A new post's picker asks for record 0 in the wall project.
+  it.each([
+    ["the user's own wall project", defaultProjectId(9175, OT.wallNews), { code: 200, msg: '', data: null }],
+    ["another tenant's wall project", defaultProjectId(98, OT.wallNews), { code: 202, msg: WORK_MESSAGES.noShare }],
+    ['no project', 0, { code: 202, msg: WORK_MESSAGES.noShare }],
+  ])('answers a record not created yet in %s', async (_case, projectId, expected) => {
+    expect(await get(await tokenOf(office), 'task/PreShare', { id: 0, projectId })).toEqual(expected)
   })
 })
 

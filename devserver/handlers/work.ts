@@ -119,6 +119,11 @@ export const workOperations: OperationTable = {
     handle({ query, session, db }) {
       const user = userSession(session)
       if (!user) return refuse(202, RECORD_MESSAGES.usersOnly)
+      // A record not created yet (a new post): anyone may choose people in a project of his own group.
+      if (idOf(query.id) === 0) {
+        const projectId = idOf(query.projectId)
+        return db.projects.some((p) => p.id === projectId && p.groupId === user.groupId) ? ok(null) : refuse(202, WORK_MESSAGES.noShare)
+      }
       const record = readable(db, session, query.id)
       if (isRefusal(record)) return record
       return mayShare(db, user, record) ? ok(null) : refuse(202, WORK_MESSAGES.noShare)
