@@ -70,7 +70,8 @@ describe('fingerprint sign-in', () => {
 
   it('a device without a usable reader says so and stays in password mode', async () => {
     const page = await appPage({ readerAvailable: false })
-    await page.locator(`${sel('login-finger')} input`).check()
+    // A tap, not check(): the box unticks itself as soon as the reader answers, maybe before check() looks.
+    await page.locator(`${sel('login-finger')} input`).click()
     await expect.poll(async () => (await fakeShellState(page)).alerts).toEqual(['Таны төхөөрөмж хурууны хээ унших боломжгүй байна.'])
     await expect.poll(() => page.locator(`${sel('login-finger')} input`).isChecked()).toBe(false)
     expect((await fakeShellState(page)).storage).toEqual({ finger: '0' })

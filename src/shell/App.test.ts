@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, h, nextTick } from 'vue'
 import Cookies from 'js-cookie'
 import App from './App.vue'
+import ShellChrome from './ShellChrome.vue'
 import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
 import { useStore, type Store } from './stores/index.ts'
 import { initialDialog, type NoticeDialogState, type UserInfo } from './storeTypes.ts'
@@ -69,10 +70,14 @@ async function mountApp(user?: UserInfo): Promise<VueWrapper> {
   await router.isReady()
   wrapper = mount(App, { attachTo: document.body, global: { plugins: [createVuetify(), pinia, router] } })
   await flushPromises()
+  // The chrome comes on demand.
+  if (user) await vi.waitFor(() => expect($('app-bar')).not.toBeNull())
   return wrapper
 }
 
-const exposed = () => wrapper!.vm as unknown as Exposed
+/** The signed-in chrome (drawer, app bar, profile) as App has loaded it. */
+const chrome = () => wrapper!.findComponent(ShellChrome).vm
+const exposed = () => chrome() as unknown as Exposed
 const $ = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
 const $$ = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 async function settle() {
@@ -97,9 +102,11 @@ function serve(routes: Record<string, (request: SeenRequest) => FakeReply>) {
 const apisCalled = () =>
   server.requests.map((request) => (request.url.includes('core/uploader') ? 'core/uploader' : (request.body as { api: string }).api))
 
-function openNotice(change: Partial<NoticeDialogState>) {
+/** The notice dialog comes on demand at the first notice: it must show soon after. */
+async function openNotice(change: Partial<NoticeDialogState>) {
   store.app.handleDialog({ obj: { ...initialDialog(), show: true, ...change } })
-  return settle()
+  await settle()
+  await vi.waitFor(() => expect($('notice-card')).not.toBeNull())
 }
 
 beforeEach(() => {
@@ -346,7 +353,7 @@ describe('registry side menu', () => {
     await mountApp()
     store.user.setUserInfo({ ...registryUser, groupId: groupId as number })
     store.user.setUserId('2002')
-    await settle()
+    await vi.waitFor(() => expect($('drawer')).not.toBeNull())
     expect($$('drawer-entry')).toHaveLength(count)
   })
 
@@ -553,7 +560,7 @@ describe('the back key', () => {
     await back()
     expect([store.app.dialog.show, $('profile-card') !== null]).toEqual([false, true])
     await back()
-    expect((wrapper!.vm as unknown as { userObj: { showModal: boolean } }).userObj.showModal).toBe(false)
+    expect((chrome() as unknown as { userObj: { showModal: boolean } }).userObj.showModal).toBe(false)
     expect(router.currentRoute.value.name).toBe('other')
   })
 })
