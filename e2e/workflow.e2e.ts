@@ -102,6 +102,8 @@ describe('sharing and notes', () => {
   it('shares a record, and the users strip changes', async () => {
     const page = await openLetter(flowIds.withHistory)
     const avatars = page.locator(sel('task-users-avatar'))
+    // The strip loads after the record: count it once it is there.
+    await avatars.first().waitFor()
     const before = await avatars.count()
     await page.locator(sel('task-users-row')).click()
     await page.locator(sel('share-dialog')).waitFor()

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig } from 'axios'
+import type { AxiosRequestConfig, AxiosStatic } from 'axios'
 import type { LoginReply, MethodWord, QueryParams, RequestEnvelope, ResponseEnvelope } from './apiTypes.ts'
 import { settings } from './settings.ts'
 import { getToken, tokenCookieText } from './tokenCookie.ts'
@@ -22,6 +22,14 @@ export const ApiTransport = {
    * and for any failure of the transport itself (no connection, HTTP error, time-out).
    */
   async request<T = unknown>(description: TransportRequest): Promise<T | false> {
+    // The HTTP client comes with the first call, so the start page draws without it; a client that
+    // cannot be loaded fails the call as the network would.
+    let axios: AxiosStatic
+    try {
+      axios = (await import('axios')).default
+    } catch {
+      return false
+    }
     // A fresh client per call: nothing but the fixed settings is shared between calls.
     const client = axios.create({
       baseURL: settings.serverBaseUrl,
