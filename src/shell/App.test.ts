@@ -7,6 +7,9 @@ import { defineComponent, h, nextTick } from 'vue'
 import Cookies from 'js-cookie'
 import App from './App.vue'
 import ShellChrome from './ShellChrome.vue'
+// Loaded up front, so that App's on-demand parts arrive within a settle.
+import './LoadingOverlay.vue'
+import './SnackbarView.vue'
 import { answer, installFakeServer, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
 import { useStore, type Store } from './stores/index.ts'
 import { initialDialog, type NoticeDialogState, type UserInfo } from './storeTypes.ts'
@@ -286,7 +289,7 @@ describe('snackbar', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await mountApp()
     snack('Эхний')
-    await nextTick()
+    await settle()
     expect($('snackbar-text')?.textContent).toBe('Эхний')
     vi.advanceTimersByTime(4000)
     snack('Дараагийн')
@@ -302,7 +305,7 @@ describe('snackbar', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await mountApp()
     snack('Нэг')
-    await nextTick()
+    await settle()
     vi.advanceTimersByTime(5000)
     expect($('snackbar-close')?.textContent).toContain('X')
     $('snackbar-close')!.click()
