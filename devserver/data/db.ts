@@ -6,6 +6,7 @@ import { formatDateTime } from '../time.ts'
 import { partnerStaff, partnerTenants } from './directory.ts'
 import { FileStore, fileUrl, isPicture } from './files.ts'
 import { forumSeed } from './forumSeed.ts'
+import { mailSeed, type MailBoxRow, type MailRow } from './mailSeed.ts'
 import { noteSeeds, stepCrews, transferSeeds, type NoteEntry, type StepCrew, type TransferEntry } from './flowSeed.ts'
 import { defaultProjectId, objectTypeSeeds, OT } from './objectTypes.ts'
 import { profileSeed } from './profiles.ts'
@@ -190,6 +191,9 @@ export class Db {
   readonly notes = new RecordLog<NoteEntry>(80001)
   /** Recipients of internal mails by mail id. */
   readonly mailRecipients = new Map<number, MailShare>()
+  /** Internal mails by id, and which user holds which of them in which folder. */
+  readonly mails = new Map<number, MailRow>()
+  readonly mailBoxes: MailBoxRow[] = []
   /** Returns that Column/BeforeUndo allowed: "userId:recordId" → the log entry the return takes back. */
   readonly undoChecks = new Map<string, number>()
 
@@ -344,6 +348,7 @@ export function createDb(options: CreateOptions = {}): Db {
   for (const member of [...staffSeeds, ...partnerStaff]) db.staff.set(member.userId, { ...member })
   if (options.work !== false) seedWork(db, options.now ?? new Date())
   if (options.work !== false) seedWall(db, options.now ?? new Date())
+  if (options.work !== false) seedMail(db, options.now ?? new Date())
   return db
 }
 
@@ -362,4 +367,11 @@ function seedWork(db: Db, now: Date): void {
   const forum = forumSeed(now)
   for (const { record, authorId } of forum.records) db.records.add({ ...record, user: db.author(authorId) })
   for (const note of forum.notes) db.notes.add(note)
+}
+
+function seedMail(db: Db, now: Date): void {
+  const seed = mailSeed(db, now)
+  for (const file of seed.files) db.files.seed(file)
+  for (const mail of seed.mails) db.mails.set(mail.id, mail)
+  db.mailBoxes.push(...seed.boxes)
 }

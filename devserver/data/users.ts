@@ -37,6 +37,8 @@ export interface DemoUser {
   locType4Code: string
   /** Not yet a member of the group's wall project: the group's defaults leave it out for him. */
   withoutWall?: boolean
+  /** His mailbox has no inbox folder yet. */
+  withoutInbox?: boolean
 }
 
 export const demoUsers = {
@@ -173,7 +175,7 @@ export const demoUsers = {
     tags: ['Багш', 'Сургалт'],
     locType4Code: 'member',
   },
-  /** An office user without a wall project. */
+  /** An office user without a wall project and without an inbox. */
   newcomer: {
     id: '1008',
     userName: 'sarnai',
@@ -193,6 +195,7 @@ export const demoUsers = {
     tags: ['Шинэ ажилтан'],
     locType4Code: 'member',
     withoutWall: true,
+    withoutInbox: true,
   },
 } as const satisfies Record<string, DemoUser>
 

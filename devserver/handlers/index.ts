@@ -1,5 +1,6 @@
 // Every operation the stand-in answers, by exact name. A new area adds its module to the list.
 import { accountOperations } from './account.ts'
+import { mailOperations } from './mail.ts'
 import { mediaOperations } from './media.ts'
 import { noteOperations } from './notes.ts'
 import { recordOperations } from './records.ts'
@@ -20,6 +21,7 @@ const modules: readonly OperationTable[] = [
   workflowOperations,
   noteOperations,
   shareOperations,
+  mailOperations,
 ]
 
 function combine(tables: readonly OperationTable[]): ReadonlyMap<string, Operation> {

@@ -5,6 +5,7 @@ import { shareDirectory, type DirectoryEntry } from '../data/directory.ts'
 import type { Db, WorkRecord } from '../data/db.ts'
 import type { UserSession } from '../sessions.ts'
 import { idOf, isRefusal, mayShare, readable } from './access.ts'
+import { deliverMail } from './mail.ts'
 import { RECORD_MESSAGES } from './records.ts'
 import { ok, recordOf, refuse, userSession, type InnerResult, type OperationTable } from './types.ts'
 import { WORK_MESSAGES } from './work.ts'
@@ -43,6 +44,8 @@ function mailOf(db: Db, user: UserSession, value: unknown) {
   if (mailId === undefined) return undefined
   const stored = db.mailRecipients.get(mailId)
   if (stored && (stored.groupId !== user.groupId || stored.ownerId !== user.userId)) return undefined
+  const sent = db.mails.get(mailId)
+  if (sent && sent.fromUserId !== user.userId) return undefined
   return { mailId, stored }
 }
 
@@ -107,6 +110,7 @@ export const shareOperations: OperationTable = {
       const ids = chosenIds(request.sharedUserTaskIds, (id) => directory.find((e) => String(e.id) === id))
       if (!Array.isArray(ids)) return ids
       db.mailRecipients.set(mail.mailId, { groupId: user.groupId, ownerId: user.userId, userIds: ids })
+      deliverMail(db, mail.mailId, ids)
       return ok(null)
     },
   },

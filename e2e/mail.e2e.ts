@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { INBOX_MAIL_COUNT, mailId, mailNumbers } from '../devserver/data/mailSeed.ts'
+import { demoUsers } from '../devserver/data/users.ts'
+import { screenshot } from './browser.ts'
+import { startSession, type Session } from './harness.ts'
+import { expectHash, officeHome, sel } from './steps.ts'
+import { smallTapTargets } from './tapTargets.ts'
+
+let session: Session
+beforeAll(async () => {
+  session = await startSession()
+})
+afterAll(() => session?.close())
+
+const items = (page: Page) => page.locator(sel('mail-item'))
+const item = (page: Page, id: number) => page.locator(`${sel('mail-item')}[data-id="${id}"]`)
+const totals = async (page: Page) => (await page.locator(sel('mail-totals')).textContent())?.trim()
+const logOf = async (api: string) => (await session.standIn.requests()).filter((r) => r.api === api)
+
+/** The office user's inbox, first page in. */
+async function inbox(): Promise<Page> {
+  const page = await officeHome(session)
+  await page.locator(sel('to-mail')).click()
+  await expectHash(page, '#/social/mail')
+  await items(page).first().waitFor()
+  return page
+}
+
+async function pageToTheEnd(page: Page): Promise<void> {
+  for (let guard = 0; guard < 10; guard++) {
+    const next = page.locator(sel('mail-next'))
+    if (!(await next.isVisible())) return
+    const before = await items(page).count()
+    await next.click()
+    await expect.poll(() => items(page).count()).toBeGreaterThan(before)
+  }
+}
+
+async function openMail(page: Page, id: number): Promise<void> {
+  await item(page, id).click()
+  await page.locator(sel('mail-detail-subject')).waitFor()
+}
+
+async function closeMail(page: Page): Promise<void> {
+  await page.locator(sel('mail-detail-close')).click()
+  await page.locator(sel('mail-detail-close')).waitFor({ state: 'hidden' })
+}
+
+/** Waits for the page's finite transitions (dialogs sliding in, panels opening) to end. */
+const still = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
+
+const office = (n: number) => mailId(demoUsers.office.id, n)
+
+const idsOf = (page: Page, selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.id)))
+
+describe('the mail list', () => {
+  it('pages the inbox to its end under day headings', async () => {
+    const page = await inbox()
+    expect(await items(page).count()).toBe(10)
+    expect((await page.locator(sel('mail-next')).textContent())?.trim()).toBe('Дараах (10)')
+    const total = INBOX_MAIL_COUNT
+    expect(await totals(page)).toBe(`${total} шуудангаас Харагдаж буй: 10`)
+    expect(await page.locator(sel('mail-day')).first().textContent()).toBeTruthy()
+    expect(await smallTapTargets(page, sel('mail-list'))).toEqual([])
+    await still(page)
+    await screenshot(page, 'mail-first-page')
+    await pageToTheEnd(page)
+    expect(await page.locator(sel('mail-next')).count()).toBe(0)
+    expect(await totals(page)).toBe(`${total} шуудангаас Харагдаж буй: ${total}`)
+    const pages = (await logOf('LocalMail/List')).map((r) => r.data?.skip)
+    expect(pages.slice(-3)).toEqual([0, 10, 20])
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+    await still(page)
+    await screenshot(page, 'mail-end')
+    await page.locator(sel('mail-menu')).click()
+    await page.locator(sel('mail-new')).waitFor({ state: 'visible' })
+    expect(await smallTapTargets(page, sel('mail-drawer'))).toEqual([])
+    await still(page)
+    await screenshot(page, 'mail-drawer')
+  }, 60000)
+
+  it('an unseen mail opened shows as seen after closing, and stays so when the folder is loaded again', async () => {
+    const page = await inbox()
+    const unseen = await idsOf(page, `${sel('mail-item')}[data-seen="0"]`)
+    expect(unseen.length).toBeGreaterThan(0)
+    const id = unseen[0]
+    await openMail(page, id)
+    expect(await smallTapTargets(page, sel('mail-detail'), { skip: sel('mail-detail-html') })).toEqual([])
+    await still(page)
+    await screenshot(page, 'mail-detail')
+    await closeMail(page)
+    expect(await item(page, id).getAttribute('data-seen')).toBe('1')
+    await page.locator(sel('mail-menu')).click()
+    await page.locator(`${sel('mail-folder')}[data-code="inbox"]`).click()
+    await expect.poll(() => item(page, id).getAttribute('data-seen')).toBe('1')
+  }, 60000)
+
+  it('deletes a mail and loads the folder again', async () => {
+    const page = await inbox()
+    const before = Number((await totals(page))?.split(' ')[0])
+    const id = office(7)
+    await session.standIn.clearRequests()
+    await openMail(page, id)
+    await page.locator(sel('mail-detail-menu')).click()
+    await page.locator(sel('mail-detail-delete')).click()
+    await page.locator(sel('mail-detail-close')).waitFor({ state: 'hidden' })
+    await expect.poll(() => totals(page)).toBe(`${before - 1} шуудангаас Харагдаж буй: 10`)
+    expect(await item(page, id).count()).toBe(0)
+    expect((await logOf('LocalMail/delete')).map((r) => r.data)).toEqual([{ ids: [id] }])
+    expect((await logOf('LocalMail/List')).map((r) => r.data?.skip)).toEqual([0])
+  }, 60000)
+})
+
+describe('the mail detail', () => {
+  it('a failed detail still closes', async () => {
+    const page = await inbox()
+    const id = office(6)
+    await session.standIn.fault({ api: 'LocalMail/detail', kind: 'inner', code: 500 })
+    await item(page, id).click()
+    await page.locator(sel('mail-detail-close')).waitFor({ state: 'visible' })
+    await expect.poll(() => logOf('LocalMail/detail').then((l) => l.length)).toBeGreaterThan(0)
+    expect(await page.locator(sel('mail-detail-subject')).count()).toBe(0)
+    await still(page)
+    await screenshot(page, 'mail-detail-failed')
+    await closeMail(page)
+    await items(page).first().waitFor({ state: 'visible' })
+    await session.standIn.clearFaults()
+  }, 60000)
+
+  it('opens its own picture in the file dialog; the files read as the list shows them', async () => {
+    const page = await inbox()
+    await openMail(page, office(mailNumbers.attachments))
+    const files = page.locator(sel('mail-detail-file'))
+    expect(await files.count()).toBe(6)
+    const thumbs = await page.locator(sel('mail-detail-thumb')).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.thumb ?? ''))
+    expect(thumbs.map((src) => src.includes('media/mime/'))).toEqual([false, false, false, true, true, true])
+    await files.first().scrollIntoViewIfNeeded()
+    await still(page)
+    await screenshot(page, 'mail-detail-files')
+    await files.first().click()
+    await page.locator(sel('file-dialog-title')).waitFor({ state: 'visible' })
+    await still(page)
+    await screenshot(page, 'mail-file-dialog')
+  }, 60000)
+
+  it('filters its recipients by read state and by first name', async () => {
+    const page = await inbox()
+    await openMail(page, office(3))
+    await page.locator(sel('mail-detail-menu')).click()
+    await page.locator(sel('mail-detail-users')).click()
+    await page.locator(sel('mail-users-list')).waitFor()
+    const all = await page.locator(sel('mail-user')).count()
+    await page.locator(sel('mail-users-search')).click()
+    await page.locator(sel('mail-users-filter')).waitFor({ state: 'visible' })
+    const choices = await page.locator(sel('mail-users-choice')).allTextContents()
+    expect(choices[0].trim()).toBe(`Бүгд (${all + 2})`)
+    await still(page)
+    await screenshot(page, 'mail-users-filter')
+    await page.locator(sel('mail-users-choice')).nth(1).click()
+    const seenCount = Number(choices[1].match(/\((\d+)\)/)?.[1])
+    await expect.poll(() => page.locator(`${sel('mail-user')}[data-seen="1"]`).count()).toBe(seenCount)
+    expect(await page.locator(`${sel('mail-user')}[data-seen="0"]`).count()).toBe(0)
+    // Typed the way a phone keyboard may: the field changes, no key is released.
+    await page.locator(`${sel('mail-users-name')} input`).fill('жжжжж')
+    await page.locator(sel('mail-users-list')).waitFor({ state: 'detached' })
+    await page.locator(`${sel('mail-users-name')} input`).fill('')
+    await expect.poll(() => page.locator(sel('mail-user')).count()).toBe(all)
+    await page.locator(sel('mail-users-search')).click()
+    await still(page)
+    await screenshot(page, 'mail-users')
+    expect(await smallTapTargets(page, sel('mail-users'))).toEqual([])
+  }, 60000)
+
+  it('a script in a body never runs', async () => {
+    const page = await inbox()
+    await openMail(page, office(mailNumbers.hostile))
+    await page.locator(sel('mail-detail-html')).waitFor()
+    // Once the broken picture has given up loading, its handler would have run.
+    await expect.poll(() => page.locator(`${sel('mail-detail-html')} img`).evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true)
+    const flags = await page.evaluate(() => [(window as { __mailScript?: number }).__mailScript, (window as { __mailOnerror?: number }).__mailOnerror])
+    expect(flags).toEqual([undefined, undefined])
+    expect(await page.locator(sel('mail-detail-html')).innerHTML()).not.toMatch(/<script|onerror/)
+    expect(await page.locator(sel('mail-detail-html')).textContent()).toContain('Захиргааны хэлтэс')
+  }, 60000)
+})
