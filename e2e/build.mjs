@@ -4,9 +4,11 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// Where the builds go; a separate place lets two checkouts' test runs share one tree.
+const out = process.env.E2E_BUILD_DIR || root
 
 /** Tenant editions that get a build of their own (the default build serves the active tenant of .env). */
-export const EDITIONS = ['9132', '98', '9233']
+export const EDITIONS = ['9132', '98', '9233', '9157', '9168']
 
 async function buildOnce(outDir, env, pageRoot = root) {
   const saved = { ...process.env }
@@ -24,12 +26,12 @@ async function buildOnce(outDir, env, pageRoot = root) {
   }
 }
 
-await buildOnce(join(root, 'dist'), {})
+await buildOnce(join(out, 'dist'), {})
 for (const group of EDITIONS) {
-  await buildOnce(join(root, 'dist-e2e', group), { VITE_ACTIVE_GROUP: group })
+  await buildOnce(join(out, 'dist-e2e', group), { VITE_ACTIVE_GROUP: group })
 }
 // A short request time-out, so that a test of a server that stops answering waits seconds.
-await buildOnce(join(root, 'dist-e2e', 'timeout'), { VITE_REQUEST_TIMEOUT_MS: '3000' })
+await buildOnce(join(out, 'dist-e2e', 'timeout'), { VITE_REQUEST_TIMEOUT_MS: '3000' })
 // Test pages that host components whose screens arrive with later work.
-await buildOnce(join(root, 'dist-e2e', 'harness'), {}, join(root, 'e2e', 'pages'))
+await buildOnce(join(out, 'dist-e2e', 'harness'), {}, join(root, 'e2e', 'pages'))
 console.log(`built the client and ${EDITIONS.length} tenant edition(s)`)

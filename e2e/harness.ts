@@ -21,7 +21,12 @@ export interface StandIn {
  * of another tenant edition (made by e2e/build.mjs), on a free port.
  */
 export async function startStandIn(edition?: string): Promise<StandIn> {
-  const staticDir = edition ? join(rootDir, 'dist-e2e', edition) : defaultStaticDir
+  const out = process.env.E2E_BUILD_DIR
+  const staticDir = edition
+    ? join(out || rootDir, 'dist-e2e', edition)
+    : out
+      ? join(out, 'dist')
+      : defaultStaticDir
   if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`no build in ${staticDir}: run node e2e/build.mjs`)
   const app = await buildServer({ testMode: true, staticDir })
   await app.listen({ host: '127.0.0.1', port: 0 })

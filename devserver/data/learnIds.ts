@@ -1,0 +1,18 @@
+// Ids the learning seeds share, so the catalogue, the course pages and the forms meet.
+
+/** Courses the demo learner (temuulen) follows now: the catalogue lists them as current. */
+export const LEARNER_COURSES = {
+  /** Holds every kind of course box: two lesson boxes, forums, questionnaires, exams, 310, unknown. */
+  everyBox: 61001,
+  /** The course the last lesson of the first leads on to. */
+  nextCourse: 61002,
+} as const
+
+/** Course ids: 61001-61009 have their content in learnContentSeed.ts; 61010-61099 belong to the catalogue seed. */
+export const CATALOGUE_COURSE_IDS = { first: 61010, last: 61099 } as const
+
+/** Lesson ids 62001-62999 belong to the content seed. */
+export const LESSON_IDS = { first: 62001, last: 62999 } as const
+
+/** Questionnaire and exam ids 63001-63999 belong to the form seed. */
+export const FORM_IDS = { first: 63001, last: 63999 } as const
