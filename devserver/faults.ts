@@ -17,6 +17,8 @@ export interface Fault {
   status?: number
   ms?: number
   payload?: PayloadFault
+  /** URL query members the request must carry with these values (e.g. one objectTypeId); absent = any. */
+  query?: Record<string, string>
   /** Requests still to apply to. */
   times: number
 }
@@ -39,6 +41,12 @@ export function parseFault(input: unknown): Fault | string {
   if (raw.api !== undefined && typeof raw.api !== 'string') return 'api must be a text'
   const fault: Fault = { kind, times: 1 }
   if (typeof raw.api === 'string' && raw.api !== '') fault.api = raw.api
+  if (raw.query !== undefined) {
+    if (raw.query === null || typeof raw.query !== 'object' || Array.isArray(raw.query)) return 'query must be an object'
+    const entries = Object.entries(raw.query as Record<string, unknown>)
+    if (entries.some(([, v]) => typeof v !== 'string' && typeof v !== 'number')) return 'query values must be texts or numbers'
+    fault.query = Object.fromEntries(entries.map(([k, v]) => [k, String(v)]))
+  }
   if (raw.times !== undefined) {
     if (!Number.isInteger(raw.times) || (raw.times as number) < 1) return 'times must be a positive whole number'
     fault.times = raw.times as number
@@ -72,9 +80,10 @@ export class FaultQueue {
     this.faults.push({ ...fault })
   }
 
-  /** Takes one use of the first queued fault that applies to the named request. */
-  take(name: string): Fault | undefined {
-    const at = this.faults.findIndex((f) => f.api === undefined || f.api === name)
+  /** Takes one use of the first queued fault that applies to the named request and its query. */
+  take(name: string, query: Readonly<Record<string, string>> = {}): Fault | undefined {
+    const matches = (f: Fault) => !f.query || Object.entries(f.query).every(([k, v]) => query[k] === v)
+    const at = this.faults.findIndex((f) => (f.api === undefined || f.api === name) && matches(f))
     if (at < 0) return undefined
     const fault = this.faults[at]
     if (--fault.times <= 0) this.faults.splice(at, 1)

@@ -73,7 +73,7 @@ export async function applyFault(
   reply: FastifyReply,
   encoding: AnswerEncoding,
 ): Promise<boolean> {
-  const fault = faults.take(name)
+  const fault = faults.take(name, flatQuery(request.query))
   if (!fault) return false
   const entry = logEntryOf(request)
   if (entry) entry.fault = fault.payload ? `${fault.kind}:${fault.payload}` : fault.kind

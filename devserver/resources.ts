@@ -8,6 +8,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import { drawableText, GLYPH_HEIGHT, textShape, textWidth } from './bitmapFont.ts'
+import { holdersPicture, medicinesPicture } from './registryPictures.ts'
+import { publicPictureRoutes } from './publicPictures.ts'
 
 export type Rgba = readonly [number, number, number, number]
 
@@ -319,6 +321,10 @@ export const pictureRoutes: PictureRoute[] = [
   { pattern: /^media\/mime\/([^/]*)\.png$/, draw: (m) => png(mimeIcon(m[1])) },
   // Empty lists: no records, no comments, nobody shared with.
   { pattern: /^media\/svg\/([\w-]+)\.svg$/, draw: (m) => svgFile(m[1]) },
+  // The registry home's tiles.
+  { pattern: /^media\/sarkol\/icon([12])\.jpg$/, draw: (m) => png(m[1] === '1' ? medicinesPicture() : holdersPicture()) },
+  // The public pages' pictures: the registry's banner and sign-in tile, the authority's logo.
+  ...publicPictureRoutes,
 ]
 
 export function findPicture(path: string): Picture | undefined {

@@ -9,6 +9,7 @@ import { operations } from './handlers/index.ts'
 import { registerProtocol, type ServerState } from './protocol.ts'
 import { maskUrl, registerRequestLog, RequestLog } from './requestLog.ts'
 import { registerResources } from './resources.ts'
+import { registerShareButton } from './shareButton.ts'
 import { SessionStore } from './sessions.ts'
 import { registerTestControls } from './testControls.ts'
 import { registerUploads } from './uploads.ts'
@@ -61,6 +62,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   registerRequestLog(app, () => state.log)
   registerProtocol(app, state, { operations, onUnknownOperation: opts.onUnknownOperation })
   registerResources(app)
+  registerShareButton(app)
   await registerUploads(app, state)
   await registerViewer(app, state)
   if (opts.testMode) {

@@ -4,9 +4,11 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { rootDir } from './config.ts'
 import { tenantSeeds } from './data/tenants.ts'
-import { demoUserList } from './data/users.ts'
+import { demoUserList, type DemoUser } from './data/users.ts'
 import { startBanner, type BannerInput } from './startBanner.ts'
 
+/** The tenant whose build a demo user signs in on. */
+const servedBy = (u: DemoUser): number => u.signsInWith ?? u.groupId
 const keys = new Map(tenantSeeds.map((t) => [t.id, `key-of-${t.id}`]))
 const banner = (input: Partial<BannerInput>) =>
   startBanner({ address: 'http://127.0.0.1:8080', activeGroup: 9175, tenantKeys: keys, testMode: false, clientBuilt: true, ...input })
@@ -30,17 +32,17 @@ describe('the start banner', () => {
     const text = banner({ activeGroup: group })
     expect(text).toContain(`the app shows ${shows}`)
     const rows = signInRows(text)
-    const own = demoUserList.filter((u) => u.groupId === group)
+    const own = demoUserList.filter((u) => servedBy(u) === group)
     expect(rows).toHaveLength(own.length)
     for (const u of own) expect(rows.some((r) => r.includes(` ${u.userName} `) && r.includes(` ${u.password} `))).toBe(true)
-    for (const u of demoUserList.filter((u) => u.groupId !== group)) expect(text).not.toContain(u.password)
+    for (const u of demoUserList.filter((u) => servedBy(u) !== group)) expect(text).not.toContain(u.password)
   })
 
   it('tells how to serve each other tenant that has demo users', () => {
     const text = banner({})
     expect(text).toContain('VITE_ACTIVE_GROUP=<tenant> npm start')
     expect(text).toMatch(/VITE_ACTIVE_GROUP=9132 npm start/)
-    const others = [...new Set(demoUserList.map((u) => u.groupId))].filter((g) => g !== 9175)
+    const others = [...new Set(demoUserList.map(servedBy))].filter((g) => g !== 9175)
     for (const g of others) expect(text).toMatch(new RegExp(`^  ${g} `, 'm'))
     expect(text).not.toMatch(/^ {2}(9175|100) /m)
   })

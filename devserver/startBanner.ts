@@ -16,7 +16,9 @@ export interface BannerInput {
 
 const tenantName = (id: number): string => tenantSeeds.find((t) => t.id === id)?.name ?? ''
 
-const usersOf = (groupId: number): Array<[string, DemoUser]> => Object.entries(demoUsers).filter(([, u]) => u.groupId === groupId)
+/** The demo users who sign in on a tenant's build: its own, and those of groups it serves. */
+const usersOf = (groupId: number): Array<[string, DemoUser]> =>
+  (Object.entries(demoUsers) as Array<[string, DemoUser]>).filter(([, u]) => (u.signsInWith ?? u.groupId) === groupId)
 
 export type FirstScreen = 'public' | 'organisations' | 'login'
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { parseFault, type Fault } from './faults.ts'
 import type { ServerState } from './protocol.ts'
 import { registerViewerTestControls } from './viewer.ts'
+import { registerHomeTestControls } from './handlers/home.ts'
 
 export function registerTestControls(app: FastifyInstance, state: ServerState, reset: () => void): void {
   app.get('/__test/requests', async () => state.log.list())
@@ -44,4 +45,5 @@ export function registerTestControls(app: FastifyInstance, state: ServerState, r
   })
   app.post('/__test/expire-sessions', async () => ({ ok: true, expired: state.sessions.expireAll() }))
   registerViewerTestControls(app)
+  registerHomeTestControls(app, state)
 }

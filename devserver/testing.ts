@@ -53,8 +53,13 @@ export function tenantKey(groupId: number): string {
   return key
 }
 
-/** Signs a demo user in with his own tenant's key (or the one given) and gives the token. */
-export async function signIn(app: FastifyInstance, user: { userName: string; password: string; groupId: number }, key = tenantKey(user.groupId)): Promise<string> {
+/** The key a demo user signs in with: his own tenant's, or the one of the tenant whose build serves him. */
+export function keyOf(user: { groupId: number; signsInWith?: number }): string {
+  return tenantKey(user.signsInWith ?? user.groupId)
+}
+
+/** Signs a demo user in with his key (or the one given) and gives the token. */
+export async function signIn(app: FastifyInstance, user: { userName: string; password: string; groupId: number; signsInWith?: number }, key = keyOf(user)): Promise<string> {
   const reply = await login(app, user.userName, user.password, key)
   if (reply.code !== 200 || !reply.token) throw new Error(`sign-in refused: ${JSON.stringify(reply)}`)
   return reply.token

@@ -54,7 +54,7 @@ describe('a visitor of a tenant with a public home page', () => {
     await expectHash(page, '#/ulvaro')
     await page.locator(sel('public-home')).waitFor()
     await expect.poll(async () => apisOf(await session.standIn.requests())).toEqual(expect.arrayContaining(['jwt', 'taskCore/GetCoreList']))
-    await page.locator(sel('public-pages')).waitFor()
+    await page.locator(sel('post-row')).first().waitFor()
     await page.locator(sel('public-login')).click()
     await expectHash(page, '#/login')
     expect(await page.locator(sel('login-home')).isVisible()).toBe(true)

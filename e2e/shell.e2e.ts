@@ -13,8 +13,8 @@ afterAll(() => session?.close())
 describe('signing in with a password', () => {
   it.each([
     { role: 'office', home: 'office-home', hash: '#/home' },
-    { role: 'learner', home: 'screen-placeholder', hash: '#/learningHome' },
-    { role: 'teacher', home: 'screen-placeholder', hash: '#/home' },
+    { role: 'learner', home: 'learning-home', hash: '#/learningHome' },
+    { role: 'teacher', home: 'learning-home', hash: '#/home' },
   ] as const)('the $role user lands on the right home', async ({ role, home, hash }) => {
     const page = await session.newPage()
     await page.goto('/')
@@ -26,8 +26,8 @@ describe('signing in with a password', () => {
     await page.locator(sel(home)).waitFor()
     await expect.poll(() => page.locator(sel('app-bar-title')).isVisible()).toBe(true)
     expect(await page.locator(sel('app-bar')).textContent()).toContain(demoUsers[role].fullName)
-    // The sign-in, its two reads, then the guard's two reads before the home shows.
-    expect(apisOf(await session.standIn.requests())).toEqual([
+    // The sign-in, its two reads, then the guard's two reads before the home shows (the home's own reads come after).
+    expect(apisOf(await session.standIn.requests()).slice(0, 5)).toEqual([
       'Core/LoginApi',
       'User/get_info',
       'Config/GetDefaultProjects',

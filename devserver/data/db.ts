@@ -6,15 +6,20 @@ import { formatDateTime } from '../time.ts'
 import { partnerStaff, partnerTenants } from './directory.ts'
 import { FileStore, fileUrl, isPicture } from './files.ts'
 import { forumSeed } from './forumSeed.ts'
+import { seedLearnContent } from './learnContentSeed.ts'
+import { seedLearnCatalogue } from './learnCatalogueSeed.ts'
+import { FormBook } from './formSeed.ts'
 import { mailSeed, type MailBoxRow, type MailRow } from './mailSeed.ts'
 import { noteSeeds, stepCrews, transferSeeds, type NoteEntry, type StepCrew, type TransferEntry } from './flowSeed.ts'
 import { defaultProjectId, objectTypeSeeds, OT } from './objectTypes.ts'
 import { profileSeed } from './profiles.ts'
 import { publicPageSeeds } from './publicPages.ts'
+import { seedPublicPosts } from './publicPosts.ts'
 import { allSeedFileRows } from './seedFiles.ts'
 import { childOrganisations, tenantSeeds } from './tenants.ts'
 import { avatarPath, demoUserList, type DemoUser } from './users.ts'
 import { seedWall } from './wallSeed.ts'
+import { seedHome } from './homeSeed.ts'
 import { staffSeeds, workSeed, type PersonSeed, type StaffSeed, type StepSeed } from './workSeed.ts'
 
 export interface TenantRecord {
@@ -196,6 +201,8 @@ export class Db {
   readonly mailBoxes: MailBoxRow[] = []
   /** Returns that Column/BeforeUndo allowed: "userId:recordId" → the log entry the return takes back. */
   readonly undoChecks = new Map<string, number>()
+  /** Each learner's questionnaire and exam attempts. */
+  readonly formBook = new FormBook()
 
   /** A workflow step and the project whose workflow it belongs to. */
   stepById(stepId: number): { step: WorkflowStep; projectId: number } | undefined {
@@ -345,10 +352,14 @@ export function createDb(options: CreateOptions = {}): Db {
     })
     pageIds.set(`${page.groupId}/${page.slug}`, record.id)
   })
+  seedPublicPosts(db)
   for (const member of [...staffSeeds, ...partnerStaff]) db.staff.set(member.userId, { ...member })
   if (options.work !== false) seedWork(db, options.now ?? new Date())
   if (options.work !== false) seedWall(db, options.now ?? new Date())
   if (options.work !== false) seedMail(db, options.now ?? new Date())
+  if (options.work !== false) seedHome(db, options.now ?? new Date())
+  if (options.work !== false) seedLearnContent(db, options.now ?? new Date())
+  if (options.work !== false) seedLearnCatalogue(db, options.now ?? new Date())
   return db
 }
 

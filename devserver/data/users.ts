@@ -39,6 +39,13 @@ export interface DemoUser {
   withoutWall?: boolean
   /** His mailbox has no inbox folder yet. */
   withoutInbox?: boolean
+  /** His wall is this project of his branch instead of the group's wall (see data/homeSeed.ts). */
+  wallProjectId?: number
+  /**
+   * His group has no build of its own: he signs in on this tenant's build with its key, and the
+   * user information still names his own group.
+   */
+  signsInWith?: number
 }
 
 export const demoUsers = {
@@ -196,6 +203,129 @@ export const demoUsers = {
     locType4Code: 'member',
     withoutWall: true,
     withoutInbox: true,
+  },
+  /** An office user whose branch wall holds three posts. */
+  fieldInspector: {
+    id: '1009',
+    userName: 'khulan',
+    password: 'Hyanalt-9175',
+    groupId: 9175,
+    organisations: [],
+    profileId: 2009,
+    fullName: 'Ганбаатарын Хулан',
+    lastName: 'Ганбаатар',
+    firstName: 'Хулан',
+    mobile: '89156042',
+    registerNo: 'ХЭ93071928',
+    mail: 'khulan@jub.mn',
+    position: 'Улсын байцаагч',
+    depart: 'Хээрийн хяналтын алба',
+    access: ['project', 'archive'],
+    tags: ['Хяналт'],
+    locType4Code: 'member',
+    wallProjectId: 6131,
+  },
+  /** An office user whose branch wall holds no post yet. */
+  branchClerk: {
+    id: '1010',
+    userName: 'dulguun',
+    password: 'Salbar-9175',
+    groupId: 9175,
+    organisations: [],
+    profileId: 2010,
+    fullName: 'Батсүхийн Дөлгөөн',
+    lastName: 'Батсүх',
+    firstName: 'Дөлгөөн',
+    mobile: '94027713',
+    registerNo: 'ОР97112204',
+    mail: 'dulguun@jub.mn',
+    position: 'Бичиг хэргийн ажилтан',
+    depart: 'Баруун бүсийн салбар',
+    access: ['archive'],
+    tags: ['Салбар'],
+    locType4Code: 'member',
+    wallProjectId: 6132,
+  },
+  /** A learner of the members' courses (request flag 2), sharing the tag of one open course. */
+  memberLearner: {
+    id: '1011',
+    userName: 'oyunaa',
+    password: 'Gishuun-9175',
+    groupId: 9175,
+    organisations: [],
+    profileId: 2011,
+    fullName: 'Дашдоржийн Оюунаа',
+    lastName: 'Дашдорж',
+    firstName: 'Оюунаа',
+    mobile: '88903145',
+    registerNo: 'УБ91040517',
+    mail: 'oyunaa@jub.mn',
+    position: 'Мал эмнэлгийн техникч',
+    depart: 'Аймгийн мал эмнэлгийн газар',
+    access: ['learningstudent'],
+    tags: ['Мал эмнэлэг'],
+    locType4Code: 'member',
+  },
+  /** A registered learner (request flag 3) with no course yet. */
+  registerLearner: {
+    id: '1012',
+    userName: 'batzorig',
+    password: 'Burtgel-9175',
+    groupId: 9175,
+    organisations: [],
+    profileId: 2012,
+    fullName: 'Нямын Батзориг',
+    lastName: 'Ням',
+    firstName: 'Батзориг',
+    mobile: '99417726',
+    registerNo: 'ДУ96081209',
+    mail: 'batzorig@jub.mn',
+    position: 'Малчин',
+    depart: 'Хоршоо',
+    access: ['learningstudent'],
+    tags: ['Хоршоо'],
+    locType4Code: 'register',
+  },
+  /** A student of the university, whose catalogue reads "хөтөлбөрүүд". */
+  ulvaroStudent: {
+    id: '1013',
+    userName: 'solongo',
+    password: 'Oyutan-9132',
+    groupId: 9132,
+    organisations: [],
+    profileId: 2013,
+    fullName: 'Ганхуягийн Солонго',
+    lastName: 'Ганхуяг',
+    firstName: 'Солонго',
+    mobile: '95508812',
+    registerNo: 'ЧБ02051126',
+    mail: 'solongo@ulvaro.edu.mn',
+    position: 'Оюутан',
+    depart: 'Мэдээллийн технологийн сургууль',
+    access: ['learningstudent'],
+    tags: ['Оюутан'],
+    locType4Code: 'learning',
+  },
+  /** A learner of the institute (group 9168), which lists future events; it signs in on the default build. */
+  instituteLearner: {
+    id: '1014',
+    userName: 'nomin',
+    password: 'Institut-9168',
+    groupId: 9168,
+    signsInWith: 9175,
+    organisations: [],
+    profileId: 2014,
+    fullName: 'Батсайханы Номин',
+    lastName: 'Батсайхан',
+    firstName: 'Номин',
+    mobile: '88265093',
+    registerNo: 'УБ94072318',
+    mail: 'nomin@nbi.mn',
+    position: 'Нягтлан бодогч',
+    depart: 'Санхүүгийн алба',
+    access: ['learningstudent'],
+    tags: ['Нягтлан бодогч'],
+    locType4Code: 'learning',
   },
 } as const satisfies Record<string, DemoUser>
 

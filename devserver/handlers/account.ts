@@ -25,10 +25,13 @@ export async function signIn(db: Db, sessions: SessionStore, query: Record<strin
   if (!user || !passwordOk) return { code: 400, msg: LOGIN_MESSAGES.credentials }
   const target = db.resolveKey(query.key ?? '')
   if (!target) return { code: 400, msg: LOGIN_MESSAGES.key }
-  const mayEnter =
-    target.tenantId === user.groupId && (target.orgId === user.groupId || user.organisations.includes(target.orgId))
+  // A group without a build of its own signs in with the key of the tenant that serves it, and
+  // its session stays in its own group.
+  const tenant = user.signsInWith ?? user.groupId
+  const mayEnter = target.tenantId === tenant && (target.orgId === tenant || user.organisations.includes(target.orgId))
   if (!mayEnter) return { code: 400, msg: LOGIN_MESSAGES.organisation }
-  return { code: 200, token: sessions.issueUser(user.id, user.groupId, target.orgId).token }
+  const orgId = user.signsInWith === undefined ? target.orgId : user.groupId
+  return { code: 200, token: sessions.issueUser(user.id, user.groupId, orgId).token }
 }
 
 export const accountOperations: OperationTable = {

@@ -1,9 +1,15 @@
 // Every operation the stand-in answers, by exact name. A new area adds its module to the list.
 import { accountOperations } from './account.ts'
+import { formOperations } from './forms.ts'
+import { homeOperations } from './home.ts'
+import { learnContentOperations } from './learnContent.ts'
+import { learnCatalogueOperations } from './learnCatalogue.ts'
 import { mailOperations } from './mail.ts'
 import { mediaOperations } from './media.ts'
 import { noteOperations } from './notes.ts'
+import { publicPageOperations } from './publicPages.ts'
 import { recordOperations } from './records.ts'
+import { registryOperations } from './registry.ts'
 import { shareOperations } from './sharing.ts'
 import { systemOperations } from './system.ts'
 import { taskOperations } from './tasks.ts'
@@ -22,6 +28,12 @@ const modules: readonly OperationTable[] = [
   noteOperations,
   shareOperations,
   mailOperations,
+  registryOperations(),
+  homeOperations,
+  formOperations,
+  learnContentOperations,
+  learnCatalogueOperations,
+  publicPageOperations,
 ]
 
 function combine(tables: readonly OperationTable[]): ReadonlyMap<string, Operation> {

@@ -9,6 +9,7 @@ import { formatDateTime } from '../time.ts'
 import { recordView, visibleTo } from './tasks.ts'
 import { ok, refuse, userSession, type InnerResult, type OperationTable } from './types.ts'
 import { blankMembers } from '../data/blankMembers.ts'
+import { enrolmentRefusal } from './learnCatalogue.ts'
 
 export const RECORD_MESSAGES = {
   usersOnly: 'Энэ үйлдлийг зөвхөн нэвтэрсэн хэрэглэгч хийнэ.',
@@ -116,6 +117,8 @@ function saveNew(db: Db, user: UserSession, model: Record<string, unknown>): Inn
   const objectTypeId = wholeNumber(model.objectTypeId)
   if (objectTypeId === undefined || !isKnownObjectType(objectTypeId)) return refuse(202, RECORD_MESSAGES.unknownType)
   if (objectTypeId === OT.profile) return refuse(202, RECORD_MESSAGES.newProfile)
+  const enrolmentRefused = enrolmentRefusal(model)
+  if (enrolmentRefused) return refuse(202, enrolmentRefused)
   const projectId = projectFor(db, user, objectTypeId, model.projectId)
   if (projectId === false) return refuse(202, RECORD_MESSAGES.project)
   const patch = patchOf(db, user, model)

@@ -15,9 +15,17 @@ export const systemOperations: OperationTable = {
       const user = userSession(session)
       const groupId = user?.groupId
       if (groupId === undefined) return ok({ objects: [], projects: [] })
-      const withoutWall = db.users.get(user?.userId ?? '')?.withoutWall === true
+      const account = db.users.get(user?.userId ?? '')
+      const withoutWall = account?.withoutWall === true
+      // A branch's own wall stands in for the group's.
+      const ownWall = account?.wallProjectId
+      const isWall = (p: { objectTypeId: number }) => p.objectTypeId === OT.wallNews
       const projects = db.projects
-        .filter((p) => p.groupId === groupId && p.isDefault && !(withoutWall && p.objectTypeId === OT.wallNews))
+        .filter((p) =>
+          ownWall !== undefined && isWall(p)
+            ? p.id === ownWall
+            : p.groupId === groupId && p.isDefault && !(withoutWall && isWall(p)),
+        )
         .map((p) => ({ id: p.id, title: p.title, objectTypeId: p.objectTypeId }))
       const types = new Set(projects.map((p) => p.objectTypeId))
       const objects = objectTypeSeeds

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDb, type WorkRecord } from '../data/db.ts'
 import { publicPageSeeds } from '../data/publicPages.ts'
+import { programmeCategoryPages, UNIVERSITY } from '../data/publicPosts.ts'
 import { buildServer } from '../server.ts'
 import { SessionStore, type Session } from '../sessions.ts'
 import { call, tenantKey } from '../testing.ts'
@@ -25,14 +26,17 @@ describe('taskCore/GetCoreList over the protocol', () => {
 
   it.each([9132, 9157, 9233])('pages through the public pages of tenant %i, newest first', async (groupId) => {
     const token = await visitor(groupId)
-    const seeded = publicPageSeeds.filter((p) => p.groupId === groupId).length
+    // The university also has its programmes' page and the category pages under it.
+    const programmePages = groupId === UNIVERSITY ? 1 + programmeCategoryPages.length : 0
+    const seeded = publicPageSeeds.filter((p) => p.groupId === groupId).length + programmePages
     const all = await page(token, 0, 100)
     expect(all.allTaskCount).toBe(seeded)
     expect(all.nowDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const dates = all.tasks.map((t: WorkRecord) => t.createdDate)
     expect(dates).toEqual([...dates].sort().reverse())
 
-    const pages = [await page(token, 0, 3), await page(token, 3, 3), await page(token, 6, 3)]
+    const pages = []
+    for (let skip = 0; skip < seeded; skip += 3) pages.push(await page(token, skip, 3))
     for (const p of pages) expect(p.allTaskCount).toBe(seeded)
     expect(pages.flatMap((p) => p.tasks)).toEqual(all.tasks)
     expect((await page(token, seeded, 3)).tasks).toEqual([])

@@ -2,9 +2,11 @@ import type { Db, WorkRecord } from '../data/db.ts'
 import { OT } from '../data/objectTypes.ts'
 import type { Session } from '../sessions.ts'
 import { formatDateTime } from '../time.ts'
+import { matchesPostModel } from './postFilter.ts'
 import { numberOf, ok, recordOf, type OperationTable } from './types.ts'
 
 const DEFAULT_PAGE = 20
+const PUBLIC_POST = 357
 const MAX_PAGE = 200
 
 /** What a session may see at all: a visitor only his tenant's public records. */
@@ -50,7 +52,9 @@ export const taskOperations: OperationTable = {
           visibleTo(session, r) &&
           (ot === 0 || r.objectTypeId === ot) &&
           (projectId === 0 || r.projectId === projectId) &&
-          (!onlyPublic || r.isPublic || (wall && ownWallPost(db, session, r))),
+          (!onlyPublic || r.isPublic || (wall && ownWallPost(db, session, r))) &&
+          // Public posts are asked for by category and classifiers.
+          (r.objectTypeId !== PUBLIC_POST || matchesPostModel(r, model)),
       )
       return ok({
         tasks: matching.slice(skip, skip + size).map((r) => recordView(db, session, r)),

@@ -130,3 +130,9 @@ export const getNextPrevLesson = defineWrapper<LessonNeighbours, unknown, { less
 export const getExamResult = defineWrapper<ExamResult, unknown, { courseId: number; examId: number }>('learn/GetExamResult', 'get')
 export const getCourseCertData = defineWrapper<{ course: CertificateData }, unknown, { id: number }>('learn/CourseCertData', 'get')
 export const getFutureEventList = defineWrapper<{ tasks: EventRecord[] }>('learn/GetFutureEventList', 'get')
+
+/** Registers a saved enrolment (the invoice) with its lessons and course; `data.result` 0 = enrolled. */
+export const postProductAndWorkservice = defineWrapper<{ result: number }, { invoiceId: number; workIds: number[] }>(
+  'Payment/PostProductAndWorkservice',
+  'post',
+)

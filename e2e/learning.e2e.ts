@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { CATALOGUE } from '../devserver/data/learnCatalogueSeed.ts'
+import { LEARNER_COURSES } from '../devserver/data/learnIds.ts'
+import { demoUsers, type DemoUser } from '../devserver/data/users.ts'
+import { screenshot } from './browser.ts'
+import { startSession, type Session } from './harness.ts'
+import { apisOf, expectHash, sel, signIn, snackbarText } from './steps.ts'
+import { smallTapTargets } from './tapTargets.ts'
+
+let session: Session
+beforeAll(async () => {
+  session = await startSession()
+}, 60000)
+afterAll(() => session?.close())
+
+async function catalogue(user: Pick<DemoUser, 'userName' | 'password'>): Promise<Page> {
+  const page = await session.newPage()
+  await page.goto('/')
+  await signIn(page, user)
+  await page.locator(sel('learning-home')).waitFor()
+  return page
+}
+
+const card = (page: Page, id: number) => page.locator(`${sel('course-card')}[data-id="${id}"]`)
+const tab = (page: Page, n: number) => page.locator(`${sel('learning-tab')}[data-tab="${n}"]`)
+const overlayGone = (page: Page) => page.locator(`${sel('loading-overlay')} .v-overlay__content`).waitFor({ state: 'hidden' })
+
+describe('course catalogue', () => {
+  it('a learner lands on the current courses and opens one', async () => {
+    const page = await catalogue(demoUsers.learner)
+    await card(page, LEARNER_COURSES.everyBox).waitFor()
+    await expect.poll(() => page.locator(sel('course-card')).count()).toBeGreaterThan(2)
+    expect(await card(page, CATALOGUE.endsNow).count()).toBe(1)
+    expect(await card(page, CATALOGUE.finishedSum).count()).toBe(0)
+    await screenshot(page, 'learning-current')
+    expect(await smallTapTargets(page, sel('learning-home'))).toEqual([])
+    await card(page, LEARNER_COURSES.everyBox).locator(sel('course-title')).click()
+    await expectHash(page, `#/learningCourse/${LEARNER_COURSES.everyBox}`)
+  })
+
+  it('a certificate of a finished course, and "Боломжгүй" for one without', async () => {
+    const page = await catalogue(demoUsers.learner)
+    await tab(page, 2).click()
+    await card(page, CATALOGUE.finishedBreakdown).click()
+    await page.locator(sel('notice-list')).waitFor()
+    expect(await page.locator(sel('notice-title')).textContent()).toBe('Сертификат')
+    expect(await page.locator(sel('notice-list-entry')).allTextContents()).toEqual(['Явцын дүн: 28', 'Ирцийн дүн: 19', 'Шалгалтын дүн: 38', 'Нэмэлт оноо: 6'])
+    await page.waitForTimeout(400)
+    await screenshot(page, 'learning-certificate')
+    await page.locator(sel('notice-close')).click()
+    await card(page, CATALOGUE.finishedNoCertificate).click()
+    await expect.poll(() => page.locator(sel('notice-title')).textContent()).toBe('Боломжгүй')
+    expect(await page.locator(sel('notice-list')).count()).toBe(0)
+  })
+
+  it('a member joins a free course and finds it current; a paid course only tells where to go', async () => {
+    const page = await catalogue(demoUsers.memberLearner)
+    await tab(page, 1).click()
+    await card(page, CATALOGUE.paid).click()
+    await expect.poll(() => page.locator(sel('notice-content')).textContent()).toBe('Төлбөртэй курсэд элсэхийн тулд вэб хуудсаар орно уу')
+    expect(await page.locator(sel('notice-ok')).count()).toBe(0)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'learning-paid')
+    await page.locator(sel('notice-close')).click()
+    await card(page, CATALOGUE.free).click()
+    await page.locator(sel('notice-ok')).waitFor()
+    expect(await page.locator(sel('notice-list-entry')).allTextContents()).toEqual(['Шүдний бүтэц', 'Өвчний шинж тэмдэг', 'Эмчилгээний арга'])
+    await page.waitForTimeout(400)
+    await screenshot(page, 'learning-join-prompt')
+    await session.standIn.clearRequests()
+    await page.locator(sel('notice-ok')).click()
+    expect(await snackbarText(page)).toBe('Амжилттай. Курсэд элслээ')
+    await card(page, CATALOGUE.free).waitFor()
+    expect(await tab(page, 0).getAttribute('class')).toContain('v-btn--active')
+    expect(apisOf(await session.standIn.requests())).toEqual([
+      'Task/GetInherited',
+      'Task/PostInherited',
+      'Payment/PostProductAndWorkservice',
+      'learn/GetCourseList',
+    ])
+    await screenshot(page, 'learning-joined')
+  })
+
+  it('a dropped list frees the overlay and a tab tap asks again', async () => {
+    const page = await catalogue(demoUsers.registerLearner)
+    await page.locator(sel('learning-empty')).waitFor()
+    // Chromium sends a request again when a kept-open connection drops it: every try is dropped.
+    await session.standIn.fault({ api: 'learn/GetCourseList', kind: 'drop', times: 10 })
+    await tab(page, 1).click()
+    await overlayGone(page)
+    expect(await page.locator(sel('course-card')).count()).toBe(0)
+    await session.standIn.clearFaults()
+    await tab(page, 1).click()
+    await card(page, CATALOGUE.registered).waitFor()
+    await screenshot(page, 'learning-open')
+  })
+})

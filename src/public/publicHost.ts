@@ -1,0 +1,45 @@
+// What every public home page does alike: find its tenant, take a visitor token, open posts in its
+// article viewer, and lead to the sign-in screen.
+import { onBeforeUnmount, reactive } from 'vue'
+import { useRouter } from 'vue-router'
+import { useStore, type Store } from '../shell/stores/index.ts'
+import { activeTenant } from '../shell/tenants.ts'
+import type { TaskRecord } from '../work/taskTypes.ts'
+
+export interface ViewerState {
+  show: boolean
+  id: number
+}
+
+export function usePublicHost() {
+  const store: Store = useStore()
+  const router = useRouter()
+  const host = activeTenant()
+  const viewer = reactive<ViewerState>({ show: false, id: 0 })
+  let alive = true
+  onBeforeUnmount(() => {
+    alive = false
+  })
+
+  /** The visitor token; true when it came and the page is still there to use it. */
+  async function visitorToken(): Promise<boolean> {
+    const result = await store.user.handleJWT({ key: host.key, store })
+    return result !== false && alive
+  }
+
+  function showTask(post: Pick<TaskRecord, 'id'>): void {
+    viewer.id = Number(post.id)
+    viewer.show = true
+  }
+
+  function hideTask(): void {
+    viewer.id = 0
+    viewer.show = false
+  }
+
+  function toLogin(): void {
+    void router.push({ name: 'login' })
+  }
+
+  return { store, host, viewer, visitorToken, showTask, hideTask, toLogin, isAlive: () => alive }
+}
