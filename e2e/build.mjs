@@ -8,7 +8,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const out = process.env.E2E_BUILD_DIR || root
 
 /** Tenant editions that get a build of their own (the default build serves the active tenant of .env). */
-export const EDITIONS = ['9132', '98', '9233', '9157', '9168']
+export const EDITIONS = ['9132', '98', '9233', '9157']
 
 async function buildOnce(outDir, env, pageRoot = root) {
   const saved = { ...process.env }

@@ -25,7 +25,8 @@ const logOf = async (api: string) => (await session.standIn.requests()).filter((
 async function wallPage(): Promise<Page> {
   const page = await officeHome(session)
   await page.evaluate(() => (location.hash = '#/social/wall'))
-  await page.locator(sel('wall-post')).first().waitFor()
+  // The office home shows posts of its own: wait for the wall's.
+  await page.locator(`${sel('wall-page')} ${sel('wall-post')}`).first().waitFor()
   return page
 }
 

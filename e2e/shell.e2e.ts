@@ -89,6 +89,8 @@ describe('the shell of a signed-in user', () => {
 
   it('a 401 from the platform returns to login with the drawer gone', async () => {
     const page = await officeHome(session)
+    // The home's own reads first: one of them answering 401 would take the tile away before the tap.
+    await page.locator(sel('office-posts')).waitFor()
     await session.standIn.control('expire-sessions')
     await page.locator(sel('tile-outDocList')).click()
     await expectHash(page, '#/login')

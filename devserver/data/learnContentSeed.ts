@@ -1,16 +1,19 @@
 // Content of the demo learner's current courses (61001, 61002) and their lessons (62001-62499),
 // with the records their boxes list (62500-62999). The first course holds every kind of course
 // box; the first lesson every kind of lesson box, hostile entries among them. The forms' boxes come
-// from the form seed, with the learner's live counts.
+// from the form seed, with the learner's live counts. The lessons the catalogue's own courses list
+// (61100-61999) get a plain lesson each.
 import { formatDateTime } from '../time.ts'
 import { blankMembers } from './blankMembers.ts'
 import type { Db, NewWorkRecord, WorkRecord } from './db.ts'
 import type { NoteSeed } from './flowSeed.ts'
 import { courseExams, courseQuestionnaires, lessonExams, lessonQuestionnaires } from './formSeed.ts'
 import { FORUM_SEED_ID } from './forumSeed.ts'
-import { LEARNER_COURSES } from './learnIds.ts'
+import { catalogueCourseContent, catalogueCourses } from './learnCatalogueSeed.ts'
+import { CATALOGUE_LESSON_IDS, LEARNER_COURSES } from './learnIds.ts'
 import { defaultProjectId, objectTypeSeeds, OT } from './objectTypes.ts'
 import { seedAttachment } from './seedFiles.ts'
+import { tenantSeeds } from './tenants.ts'
 import { avatarPath } from './users.ts'
 
 export const LEARN_GROUP = 9175
@@ -61,6 +64,8 @@ const LESSON_ORDER: ReadonlyArray<{ id: number; courseId: number }> = [
 export const LESSON_LOCKED_MESSAGE = 'Энэ хичээл хараахан нээгдээгүй байна.'
 export const LESSON_NOT_FOUND_MESSAGE = 'Хичээл олдсонгүй.'
 export const COURSE_NOT_FOUND_MESSAGE = 'Сургалт олдсонгүй.'
+export const LESSON_NOT_ENROLLED_MESSAGE = 'Та энэ сургалтад элсээгүй байна.'
+export const LESSON_PAID_MESSAGE = 'Төлбөртэй хичээлийг вэб сайтаар үзнэ үү.'
 
 interface LessonSeed {
   id: number
@@ -376,4 +381,61 @@ export function lessonNeighbours(lessonId: number): { nextLessonId: number; prev
   // One course id answers both ways: the course of the next lesson (the way learners go), else the lesson's own.
   const courseId = next?.courseId ?? LESSON_ORDER[at].courseId
   return { nextLessonId: next?.id ?? 0, prevLessonId: prev?.id ?? 0, courseId }
+}
+
+// ---- Lessons of the catalogue's own courses ----------------------------------------------------
+
+interface CatalogueLessonEntry {
+  id: number
+  task: string
+  locTypeName?: string
+  budget?: number
+}
+
+/** The lessons a catalogue course's content lists, in the order of its boxes. */
+function catalogueLessonsOf(courseId: number): CatalogueLessonEntry[] {
+  const boxes = catalogueCourseContent(courseId)?.boxes ?? []
+  return boxes
+    .filter((box) => box.ot === BOX.lessons && Array.isArray(box.tasks))
+    .flatMap((box) => box.tasks as CatalogueLessonEntry[])
+}
+
+/** The catalogue course whose content lists a lesson, or undefined for any other lesson id. */
+export function catalogueLessonCourse(lessonId: number): { courseId: number; groupId: number; lessons: CatalogueLessonEntry[] } | undefined {
+  if (lessonId < CATALOGUE_LESSON_IDS.first || lessonId > CATALOGUE_LESSON_IDS.last) return undefined
+  for (const c of catalogueCourses) {
+    const list = catalogueLessonsOf(c.id)
+    if (list.some((l) => l.id === lessonId)) return { courseId: c.id, groupId: c.groupId, lessons: list }
+  }
+  return undefined
+}
+
+/**
+ * A lesson of a catalogue course (the caller checks the learner follows it): a short text, the
+ * group's handout when it has seeded files, and a link. A fee is paid on the web site.
+ */
+export function catalogueLessonContent(lessonId: number, courseId: number): LessonAnswer {
+  const found = catalogueLessonCourse(lessonId)
+  const lesson = found?.courseId === courseId ? found.lessons.find((l) => l.id === lessonId) : undefined
+  if (!found || !lesson) return { refused: LESSON_NOT_FOUND_MESSAGE }
+  if ((lesson.budget ?? 0) > 0) return { refused: LESSON_PAID_MESSAGE }
+  // Every tenant the stand-in holds has the seeded files; a group without a tenant row has none.
+  const handout = tenantSeeds.some((t) => t.id === found.groupId) ? seedAttachment('pdf', found.groupId) : undefined
+  const boxes: Box[] = []
+  if (handout) boxes.push({ nm: 'Хичээлийн материал', ot: BOX.files, attaches: [{ id: handout.id, n: handout.n, s: handout.s, e: handout.e }] })
+  // Box links are no records: the id only tells them apart.
+  boxes.push({
+    nm: 'Холбоос',
+    ot: BOX.links,
+    tasks: [{ id: lessonId * 10 + 1, objectTypeId: BOX.links, task: 'Сургалтын нэмэлт материал', taskDesc: `https://www.example.org/surgalt/${courseId}` }],
+  })
+  return { lesson: { info: `<p><b>${lesson.task}</b>: энэ хичээлийн гол ойлголт, жишээ, дасгал.</p>`, boxes } }
+}
+
+/** The neighbours of a catalogue lesson within its course, or undefined for a lesson not listed. */
+export function catalogueLessonNeighbours(lessonId: number): { nextLessonId: number; prevLessonId: number; courseId: number } | undefined {
+  const found = catalogueLessonCourse(lessonId)
+  if (!found) return undefined
+  const at = found.lessons.findIndex((l) => l.id === lessonId)
+  return { nextLessonId: found.lessons[at + 1]?.id ?? 0, prevLessonId: found.lessons[at - 1]?.id ?? 0, courseId: found.courseId }
 }

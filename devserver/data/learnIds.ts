@@ -11,6 +11,9 @@ export const LEARNER_COURSES = {
 /** Course ids: 61001-61009 have their content in learnContentSeed.ts; 61010-61099 belong to the catalogue seed. */
 export const CATALOGUE_COURSE_IDS = { first: 61010, last: 61099 } as const
 
+/** Lesson ids 61100-61999 are the lessons the catalogue's own courses list: ten ids per course. */
+export const CATALOGUE_LESSON_IDS = { first: 61100, last: 61999 } as const
+
 /** Lesson ids 62001-62999 belong to the content seed. */
 export const LESSON_IDS = { first: 62001, last: 62999 } as const
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { formatDateTime } from '../time.ts'
 import { createDb } from './db.ts'
 import { INBOX_MAIL_COUNT, mailId } from './mailSeed.ts'
-import { demoUsers } from './users.ts'
+import { demoUserList, demoUsers } from './users.ts'
 
 const inbox = (now: Date, userId: string) => {
   const db = createDb({ now })
@@ -27,10 +27,11 @@ describe('the mail seed', () => {
 
   it('gives every demo user a mailbox, the newcomer one without an inbox', () => {
     const db = createDb({ now: new Date(2027, 0, 1, 12, 0) })
-    for (const user of Object.values(demoUsers)) {
+    expect(demoUsers.newcomer.withoutInbox).toBe(true)
+    for (const user of demoUserList) {
       const held = db.mailBoxes.filter((b) => b.userId === user.id)
-      expect(held.filter((b) => b.folder === 'inbox')).toHaveLength(user.id === demoUsers.newcomer.id ? 0 : INBOX_MAIL_COUNT)
-      expect(new Set(held.map((b) => b.folder))).toEqual(new Set(['sent', 'draft', 'trash', 'archive', ...(user.id === demoUsers.newcomer.id ? [] : ['inbox'])]))
+      expect(held.filter((b) => b.folder === 'inbox')).toHaveLength(user.withoutInbox ? 0 : INBOX_MAIL_COUNT)
+      expect(new Set(held.map((b) => b.folder))).toEqual(new Set(['sent', 'draft', 'trash', 'archive', ...(user.withoutInbox ? [] : ['inbox'])]))
     }
   })
 })

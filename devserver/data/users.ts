@@ -326,6 +326,8 @@ export const demoUsers = {
     access: ['learningstudent'],
     tags: ['Нягтлан бодогч'],
     locType4Code: 'learning',
+    // The stand-in keeps mail files per tenant only, and his group has no tenant row.
+    withoutInbox: true,
   },
 } as const satisfies Record<string, DemoUser>
 

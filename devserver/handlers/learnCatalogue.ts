@@ -32,6 +32,11 @@ function coursesOf(db: Db, userId: string): Set<number> {
   return own
 }
 
+/** The learner follows the course: seeded, or joined since. */
+export function followsCourse(db: Db, userId: string, courseId: number): boolean {
+  return coursesOf(db, userId).has(courseId)
+}
+
 /** Can be joined now: a course of the catalogue that has not ended. */
 function isOpen(c: CatalogueCourse): boolean {
   return c.id >= 61010 && c.endDays > 0

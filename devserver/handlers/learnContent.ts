@@ -1,15 +1,24 @@
-// A course's content boxes, a lesson's, and a lesson's neighbours across the learner's courses.
+// A course's content boxes, a lesson's, and a lesson's neighbours across the learner's courses (a
+// catalogue course's lessons within their own course).
 import { catalogueCourseContent } from '../data/learnCatalogueSeed.ts'
 import {
+  catalogueLessonContent,
+  catalogueLessonCourse,
+  catalogueLessonNeighbours,
   COURSE_NOT_FOUND_MESSAGE,
   LEARN_GROUP,
   learnCourseContent,
   learnLessonContent,
   lessonNeighbours,
+  LESSON_NOT_ENROLLED_MESSAGE,
   LESSON_NOT_FOUND_MESSAGE,
+  type LessonAnswer,
 } from '../data/learnContentSeed.ts'
 import { idOf } from './access.ts'
-import { NOT_SIGNED_IN, ok, refuse, userSession, type OperationTable } from './types.ts'
+import { followsCourse } from './learnCatalogue.ts'
+import { NOT_SIGNED_IN, ok, refuse, userSession, type InnerResult, type OperationTable } from './types.ts'
+
+const answerOf = (answer: LessonAnswer): InnerResult => ('refused' in answer ? refuse(202, answer.refused) : ok(answer))
 
 export const learnContentOperations: OperationTable = {
   'learn/CourseDetail': {
@@ -32,19 +41,28 @@ export const learnContentOperations: OperationTable = {
       if (!user) return NOT_SIGNED_IN
       const id = idOf(query.id)
       const cid = idOf(query.cid)
-      if (id === undefined || cid === undefined || user.groupId !== LEARN_GROUP) return refuse(202, LESSON_NOT_FOUND_MESSAGE)
-      const answer = learnLessonContent(db, id, cid, user.userId)
-      return 'refused' in answer ? refuse(202, answer.refused) : ok(answer)
+      if (id === undefined || cid === undefined) return refuse(202, LESSON_NOT_FOUND_MESSAGE)
+      // A catalogue course's lessons open for the learners who follow it, whatever their group.
+      const catalogue = catalogueLessonCourse(id)
+      if (catalogue) {
+        if (!followsCourse(db, user.userId, catalogue.courseId)) return refuse(202, LESSON_NOT_ENROLLED_MESSAGE)
+        return answerOf(catalogueLessonContent(id, cid))
+      }
+      if (user.groupId !== LEARN_GROUP) return refuse(202, LESSON_NOT_FOUND_MESSAGE)
+      return answerOf(learnLessonContent(db, id, cid, user.userId))
     },
   },
 
   'learn/GetNextPrevLesson': {
     method: 'get',
-    handle({ query, session }) {
+    handle({ query, session, db }) {
       const user = userSession(session)
       if (!user) return NOT_SIGNED_IN
       const lessonId = idOf(query.lessonId)
-      const neighbours = lessonId === undefined || user.groupId !== LEARN_GROUP ? undefined : lessonNeighbours(lessonId)
+      if (lessonId === undefined) return refuse(202, LESSON_NOT_FOUND_MESSAGE)
+      const catalogue = catalogueLessonCourse(lessonId)
+      if (catalogue && !followsCourse(db, user.userId, catalogue.courseId)) return refuse(202, LESSON_NOT_ENROLLED_MESSAGE)
+      const neighbours = catalogue ? catalogueLessonNeighbours(lessonId) : user.groupId === LEARN_GROUP ? lessonNeighbours(lessonId) : undefined
       return neighbours ? ok(neighbours) : refuse(202, LESSON_NOT_FOUND_MESSAGE)
     },
   },

@@ -54,7 +54,7 @@ describe('demo users', () => {
     expect(inner.data.task).toMatchObject({
       id: user.profileId,
       objectTypeId: OT.profile,
-      groupName: tenantName(user.groupId),
+      groupName: tenantName(user.groupId) ?? '',
       departName: user.depart,
       position: user.position,
       user: { loginName: user.userName, lastName: user.lastName, firstName: user.firstName, mobile: user.mobile, email: user.mail },

@@ -30,6 +30,18 @@ describe('sanitizeHtml', () => {
   })
 
   it.each([
+    ['a player keeps what it needs', 'autoplay; encrypted-media; fullscreen', 'autoplay; encrypted-media; fullscreen'],
+    ['the camera, microphone and location go', 'camera; microphone; autoplay; geolocation', 'autoplay'],
+    ['a feature granted beyond the frame goes', "autoplay 'self'; fullscreen", 'fullscreen'],
+    ['nothing allowed, no attribute', 'camera; usb', null],
+  ])('a frame\'s allow list: %s', (_case, allow, kept) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(`<iframe src="https://video.example/embed/1" allow="${allow}"></iframe>`, { allowFrames: true })
+    expect(host.querySelector('iframe')).not.toBeNull()
+    expect(host.querySelector('iframe')?.getAttribute('allow')).toBe(kept)
+  })
+
+  it.each([
     ['colour', 'color: #c62828', 'color: rgb(198, 40, 40);'],
     ['background colour', 'background-color: yellow', 'background-color: yellow;'],
     ['alignment', 'text-align: center', 'text-align: center;'],

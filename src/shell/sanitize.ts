@@ -54,6 +54,17 @@ function keepTextFormatting(element: Element): void {
   if (element.getAttribute('style') === '') element.removeAttribute('style')
 }
 
+/** What a kept frame may be allowed: a player's needs, never the camera, microphone or location. */
+const FRAME_FEATURES = new Set(['autoplay', 'encrypted-media', 'fullscreen', 'picture-in-picture'])
+
+function frameFeatures(allow: string): string {
+  return allow
+    .split(';')
+    .map((entry) => entry.trim())
+    .filter((entry) => FRAME_FEATURES.has(entry.split(/\s+/)[0].toLowerCase()) && !/\s/.test(entry))
+    .join('; ')
+}
+
 let hooked = false
 function installHooks(): void {
   if (hooked) return
@@ -72,7 +83,12 @@ function installHooks(): void {
     if (element.tagName === 'IFRAME') {
       const src = element.getAttribute('src') ?? ''
       if (!/^https:\/\//i.test(src)) element.remove()
-      else element.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation')
+      else {
+        element.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation')
+        const features = frameFeatures(element.getAttribute('allow') ?? '')
+        if (features) element.setAttribute('allow', features)
+        else element.removeAttribute('allow')
+      }
     }
   })
 }
