@@ -6,12 +6,23 @@ import {
   type FormBook,
   type Attempt,
   type SeedChoice,
+  type SeedForm,
   type SeedLessonExam,
   type SeedQuestion,
   type SeedQuestionnaire,
 } from '../data/formSeed.ts'
 import { idOf } from './access.ts'
-import { NOT_SIGNED_IN, ok, refuse, userSession, type HandlerContext, type InnerResult, type OperationTable } from './types.ts'
+import {
+  NOT_SIGNED_IN,
+  ok,
+  refuse,
+  userSession,
+  type HandlerContext,
+  type InnerResult,
+  type MethodWord,
+  type Operation,
+  type OperationTable,
+} from './types.ts'
 
 export const FORM_MESSAGES = {
   form: 'Сорил олдсонгүй.',
@@ -25,24 +36,27 @@ export const FORM_MESSAGES = {
 
 type Learner = { userId: string; book: FormBook }
 
-function learner(ctx: HandlerContext): Learner | InnerResult {
-  const user = userSession(ctx.session)
-  return user ? { userId: user.userId, book: ctx.db.formBook } : NOT_SIGNED_IN
-}
-
 const isRefusal = (value: object): value is InnerResult => 'code' in value
 
-function questionnaireOf(value: unknown): SeedQuestionnaire | undefined {
-  const id = idOf(value)
-  const form = id === undefined ? undefined : seedForm(id)
-  return form?.kind === 'questionnaire' ? form : undefined
+/** An operation for a signed-in learner: anyone else is refused before it runs. */
+function learnerOperation(method: MethodWord, handle: (who: Learner, ctx: HandlerContext) => InnerResult): Operation {
+  return {
+    method,
+    handle(ctx) {
+      const user = userSession(ctx.session)
+      return user ? handle({ userId: user.userId, book: ctx.db.formBook }, ctx) : NOT_SIGNED_IN
+    },
+  }
 }
 
-function examOf(value: unknown): SeedLessonExam | undefined {
+function formOf<K extends SeedForm['kind']>(kind: K, value: unknown): Extract<SeedForm, { kind: K }> | undefined {
   const id = idOf(value)
   const form = id === undefined ? undefined : seedForm(id)
-  return form?.kind === 'exam' ? form : undefined
+  return form?.kind === kind ? (form as Extract<SeedForm, { kind: K }>) : undefined
 }
+
+const questionnaireOf = (value: unknown) => formOf('questionnaire', value)
+const examOf = (value: unknown) => formOf('exam', value)
 
 /** The open questionnaire attempt, opened on first need. */
 function questionnaireAttempt(who: Learner, form: SeedQuestionnaire): Attempt {
@@ -106,96 +120,77 @@ function record(attempt: Attempt, question: SeedQuestion, choice: SeedChoice): v
   attempt.answers.set(question.id, [...chosen.filter((id) => id !== choice.id), choice.id])
 }
 
+/**
+ * Records the choice a check names in the attempt it goes to. The questionnaire and the exam differ
+ * only in how they find the form and its attempt.
+ */
+function checkOperation<F extends SeedQuestionnaire | SeedLessonExam>(
+  find: (value: unknown) => F | undefined,
+  missing: string,
+  attemptOf: (who: Learner, form: F) => Attempt | InnerResult,
+): Operation {
+  return learnerOperation('post', (who, ctx) => {
+    const form = find(ctx.query.formId)
+    if (!form) return refuse(202, missing)
+    const target = named(form, ctx.query)
+    if (isRefusal(target)) return target
+    const attempt = attemptOf(who, form)
+    if (isRefusal(attempt)) return attempt
+    record(attempt, target.question, target.choice)
+    return ok(null)
+  })
+}
+
+/** An exam takes answers only in its open attempt, and only until the deadline. */
+function openExamAttempt(who: Learner, form: SeedLessonExam): Attempt | InnerResult {
+  const attempt = who.book.open(who.userId, form.id)
+  if (!attempt) return refuse(202, FORM_MESSAGES.closed)
+  if (Date.now() > attempt.deadline) return refuse(202, FORM_MESSAGES.timeUp)
+  return attempt
+}
+
 export const formOperations: OperationTable = {
-  'Form/GetLatestResponse': {
-    method: 'get',
-    handle(ctx) {
-      const who = learner(ctx)
-      if (isRefusal(who)) return who
-      const form = questionnaireOf(ctx.query.form)
-      if (!form) return refuse(202, FORM_MESSAGES.form)
-      return ok(formResponse(form, questionnaireAttempt(who, form)))
-    },
-  },
+  'Form/GetLatestResponse': learnerOperation('get', (who, ctx) => {
+    const form = questionnaireOf(ctx.query.form)
+    if (!form) return refuse(202, FORM_MESSAGES.form)
+    return ok(formResponse(form, questionnaireAttempt(who, form)))
+  }),
 
-  'Learn/GetLessonExamData': {
-    method: 'get',
-    handle(ctx) {
-      const who = learner(ctx)
-      if (isRefusal(who)) return who
-      const form = examOf(ctx.query.id)
-      if (!form) return refuse(202, FORM_MESSAGES.exam)
-      const now = Date.now()
-      // No time at all: the exam is closed, nothing is opened.
-      if (!(Number(form.seconds) > 0)) return ok({ form: examForm(form, who.book.open(who.userId, form.id), now) })
-      const attempt = who.book.open(who.userId, form.id) ?? who.book.start(who.userId, form.id, now, form.seconds)
-      return ok({ form: examForm(form, attempt, now) })
-    },
-  },
+  'Learn/GetLessonExamData': learnerOperation('get', (who, ctx) => {
+    const form = examOf(ctx.query.id)
+    if (!form) return refuse(202, FORM_MESSAGES.exam)
+    const now = Date.now()
+    // No time at all: the exam is closed, nothing is opened.
+    if (!(Number(form.seconds) > 0)) return ok({ form: examForm(form, who.book.open(who.userId, form.id), now) })
+    const attempt = who.book.open(who.userId, form.id) ?? who.book.start(who.userId, form.id, now, form.seconds)
+    return ok({ form: examForm(form, attempt, now) })
+  }),
 
-  'Form/CheckQuestion': {
-    method: 'post',
-    handle(ctx) {
-      const who = learner(ctx)
-      if (isRefusal(who)) return who
-      const form = questionnaireOf(ctx.query.formId)
-      if (!form) return refuse(202, FORM_MESSAGES.form)
-      const target = named(form, ctx.query)
-      if (isRefusal(target)) return target
-      record(questionnaireAttempt(who, form), target.question, target.choice)
+  'Form/CheckQuestion': checkOperation(questionnaireOf, FORM_MESSAGES.form, questionnaireAttempt),
+
+  'Form/CheckExamQuestion': checkOperation(examOf, FORM_MESSAGES.exam, openExamAttempt),
+
+  'Form/TestRefill': learnerOperation('get', (who, ctx) => {
+    const exam = examOf(ctx.query.id)
+    if (exam) {
+      // Finishing an exam closes its open attempt; one already over is closed all the same.
+      const attempt = who.book.open(who.userId, exam.id)
+      if (attempt) attempt.closed = true
       return ok(null)
-    },
-  },
+    }
+    const form = questionnaireOf(ctx.query.id)
+    if (!form) return refuse(202, FORM_MESSAGES.form)
+    if (form.flag !== 800) return refuse(202, FORM_MESSAGES.once)
+    const attempt = questionnaireAttempt(who, form)
+    if (!form.questions.every((question) => chosenOf(attempt, question).length > 0)) return refuse(202, FORM_MESSAGES.notComplete)
+    attempt.closed = true
+    who.book.start(who.userId, form.id, Date.now())
+    return ok(null)
+  }),
 
-  'Form/CheckExamQuestion': {
-    method: 'post',
-    handle(ctx) {
-      const who = learner(ctx)
-      if (isRefusal(who)) return who
-      const form = examOf(ctx.query.formId)
-      if (!form) return refuse(202, FORM_MESSAGES.exam)
-      const target = named(form, ctx.query)
-      if (isRefusal(target)) return target
-      const attempt = who.book.open(who.userId, form.id)
-      if (!attempt) return refuse(202, FORM_MESSAGES.closed)
-      if (Date.now() > attempt.deadline) return refuse(202, FORM_MESSAGES.timeUp)
-      record(attempt, target.question, target.choice)
-      return ok(null)
-    },
-  },
-
-  'Form/TestRefill': {
-    method: 'get',
-    handle(ctx) {
-      const who = learner(ctx)
-      if (isRefusal(who)) return who
-      const exam = examOf(ctx.query.id)
-      if (exam) {
-        // Finishing an exam closes its open attempt; one already over is closed all the same.
-        const attempt = who.book.open(who.userId, exam.id)
-        if (attempt) attempt.closed = true
-        return ok(null)
-      }
-      const form = questionnaireOf(ctx.query.id)
-      if (!form) return refuse(202, FORM_MESSAGES.form)
-      if (form.flag !== 800) return refuse(202, FORM_MESSAGES.once)
-      const attempt = questionnaireAttempt(who, form)
-      if (!form.questions.every((question) => chosenOf(attempt, question).length > 0)) return refuse(202, FORM_MESSAGES.notComplete)
-      attempt.closed = true
-      who.book.start(who.userId, form.id, Date.now())
-      return ok(null)
-    },
-  },
-
-  'learn/GetExamResult': {
-    method: 'get',
-    handle(ctx) {
-      const who = learner(ctx)
-      if (isRefusal(who)) return who
-      const id = idOf(ctx.query.examId)
-      const form = id === undefined ? undefined : seedForm(id)
-      if (form?.kind !== 'courseExam' || idOf(ctx.query.courseId) === undefined) return refuse(202, FORM_MESSAGES.exam)
-      return ok({ ...form.result })
-    },
-  },
+  'learn/GetExamResult': learnerOperation('get', (_who, ctx) => {
+    const form = formOf('courseExam', ctx.query.examId)
+    if (!form || idOf(ctx.query.courseId) === undefined) return refuse(202, FORM_MESSAGES.exam)
+    return ok({ ...form.result })
+  }),
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
@@ -69,6 +70,8 @@ interface World {
   payment: number | false
   events: EventRecord[]
   time: string | false
+  /** `data.course` of the certificate. */
+  cert: Record<string, unknown>
 }
 
 let world: World
@@ -108,7 +111,7 @@ function serve(request: SeenRequest): FakeReply {
     case 'learn/GetFutureEventList':
       return answer({ code: 200, data: { tasks: world.events } })
     case 'learn/CourseCertData':
-      return answer({ code: 200, data: { course: { course: { solveResult: 0, result: { addedDun: '5' } }, exam: { dun: '80' } } } })
+      return answer({ code: 200, data: { course: world.cert } })
     default:
       return answer({ code: 200, data: {} })
   }
@@ -169,6 +172,7 @@ beforeEach(() => {
     payment: 0,
     events: [],
     time: NOW,
+    cert: { course: { solveResult: 0, result: { addedDun: '5' } }, exam: { dun: '80' } },
   }
   pinia = createPinia()
   store = useStore(pinia)
@@ -242,6 +246,26 @@ describe('LearningHome: tabs and lists', () => {
     server.reply((r) => (envelope(r).api === 'learn/GetCourseList' ? { fail: 'network' } : serve(r)))
     await open()
     expect([cardIds(), $('learning-empty'), store.app.loading]).toEqual([[], null, false])
+  })
+
+  it('every type class of the cards and the empty text is one the control kit has', async () => {
+    const kit = readFileSync('node_modules/vuetify/dist/vuetify.css', 'utf8')
+    const drawn = new Set<string>()
+    const collect = () => {
+      for (const part of $$('course-card').concat($$('event-card'), $$('learning-empty'))) {
+        for (const el of [part, ...part.querySelectorAll('*')]) el.classList.forEach((c) => c.startsWith('text-') && drawn.add(c))
+      }
+    }
+    world.open = []
+    world.events = [event(3)]
+    await open({ groupId: 9168 })
+    collect()
+    for (const n of [0, 1, 2]) {
+      await tap(tab(n))
+      collect()
+    }
+    expect(drawn.size).toBeGreaterThan(3)
+    expect([...drawn].filter((c) => !new RegExp(`\\.${c}(?![\\w-])`).test(kit))).toEqual([])
   })
 
   it('the lesson-list button opens the lesson list, not the course page; a card opens the course', async () => {
@@ -391,6 +415,19 @@ describe('LearningHome: enrolment', () => {
     expect(notice().title).toBe('Итгэлтэй байна уу ?')
   })
 
+  it('lesson entries that are no records are skipped, and the join ends with the notice', async () => {
+    world.boxes[13] = [{ ot: 114, nm: 'Хичээл', tasks: [null, 7, { id: 131, task: 'Төлбөртэй', budget: '15000' }] }]
+    world.boxes[11] = [{ ot: 114, nm: 'Хичээл', tasks: [null, { id: 101, task: 'Танилцуулга' }, 'x'] }]
+    await openTab()
+    await tap(card(13))
+    expect(notice()).toMatchObject({ show: true, content: ENROLMENT_TEXTS.paidLessons })
+    await tap($('notice-close'))
+    await tap(card(11))
+    expect(notice()).toMatchObject({ show: true, title: 'Итгэлтэй байна уу ?', list: ['Танилцуулга'] })
+    await ok()
+    expect(log().find((r) => r.api === 'Payment/PostProductAndWorkservice')?.data).toEqual({ invoiceId: 5501, workIds: [101, 11] })
+  })
+
   it('an answer after leaving the catalogue joins nothing', async () => {
     await openTab()
     await tap(card(11))
@@ -417,6 +454,22 @@ describe('LearningHome: certificates and events', () => {
     expect(apis()).toEqual([])
   })
 
+  it('a breakdown is gone from the "Боломжгүй" notice that follows it', async () => {
+    world.own = [
+      course(2, { date: { start: '2026-10-01', end: '2026-11-30' } }),
+      course(3, { date: { start: '2026-10-01', end: '2026-11-30' }, certificateView: 0 }),
+    ]
+    world.cert = { course: { solveResult: 1, result: { certDun: 91, yavtsDun: 30, irtsDun: 20, examDun: 36, addedDun: 5 } } }
+    await open()
+    await tap(tab(2))
+    await tap(card(2))
+    expect(notice().list).toEqual(['Явцын дүн: 30', 'Ирцийн дүн: 20', 'Шалгалтын дүн: 36', 'Нэмэлт оноо: 5'])
+    await tap($('notice-close'))
+    await tap(card(3))
+    expect(notice()).toEqual({ show: true, title: 'Боломжгүй', content: '', ok: false, list: [] })
+    expect($('notice-list')).toBeNull()
+  })
+
   it('a finished course shows its score under the overlay', async () => {
     await open()
     await tap(tab(2))
@@ -432,12 +485,14 @@ describe('LearningHome: certificates and events', () => {
       event(8, { request: { start: '2026-11-01', end: '2026-12-01' } }),
       event(5, { isJoined: true }),
       event(4, { member: { count: 30, limit: 30 } }),
+      event(2, { member: undefined }),
     ]
     await open({ groupId: 9168 })
     expect(apis()).toEqual(['servertime', 'learn/GetFutureEventList'])
     expect($$('learning-tab')).toHaveLength(4)
-    expect(cardIds('event-card')).toEqual([5, 4, 3])
-    expect($$('event-join')).toHaveLength(2)
+    expect(cardIds('event-card')).toEqual([5, 4, 3, 2])
+    expect($$('event-places').at(-1)?.textContent).toBe('/ Хяналтын тоо')
+    expect($$('event-join')).toHaveLength(3)
     expect($$('event-full')).toHaveLength(1)
     const eventCard = (id: number) => document.querySelector<HTMLElement>(`[data-test="event-card"][data-id="${id}"]`)
     await tap(eventCard(3))

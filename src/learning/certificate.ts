@@ -10,11 +10,18 @@ function scoreBlock(score: number): string {
   return `<div class="text-center text-display-medium">${score}</div><div class="text-center">Таны дүн</div>`
 }
 
+/** How the course is scored: a number, or numeric text; anything else (null, "", false) is no kind. */
+function solveKind(value: unknown): number | undefined {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return undefined
+}
+
 /** The certificate notice for the server's data: the score and, for solveResult 1, its breakdown. */
 export function certificateNotice(data: CertificateData | undefined): NoticeFields {
   const course = data?.course
   const result = course?.result ?? {}
-  const solveResult = Number(course?.solveResult)
+  const solveResult = solveKind(course?.solveResult)
   const notice: NoticeFields = { ...TEAL, title: 'Сертификат' }
   if (solveResult === 0) {
     notice.content = scoreBlock(scoreOf(data?.exam?.dun) + scoreOf(result.addedDun))

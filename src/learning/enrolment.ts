@@ -44,11 +44,16 @@ export interface Enrolment {
   joinCourse(): Promise<void>
 }
 
+function isRecord(value: unknown): value is TaskRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** The lessons of the first lesson box, and the sum of their fees (a missing fee is 0). */
 export function lessonsOf(boxes: unknown): { lessons: LessonToEnrol[]; fees: number } {
   const list = Array.isArray(boxes) ? (boxes as Array<{ ot?: unknown; tasks?: unknown }>) : []
   const box = list.find((b) => Number(b?.ot) === LESSON_BOX)
-  const tasks = Array.isArray(box?.tasks) ? (box.tasks as TaskRecord[]) : []
+  // Only records count: a null or bare value in the box is no lesson.
+  const tasks = Array.isArray(box?.tasks) ? (box.tasks as unknown[]).filter(isRecord) : []
   return {
     lessons: tasks.map((t) => ({ id: t.id, title: String(t.task ?? '') })),
     fees: tasks.reduce((sum, t) => sum + scoreOf(t.budget), 0),
@@ -90,37 +95,52 @@ export function useEnrolment(store: Store, onEnrolled: () => void): Enrolment {
       return
     }
     joining.value = true
-    store.app.handleLoading({ isLoading: true })
-    const detail = await getCourseDetail({ params: { id: course.id } })
-    store.app.handleLoading({ isLoading: false })
-    if (!alive) return
-    if (detail === false) return end()
-    const { lessons, fees } = lessonsOf(detail.data?.course?.boxes)
-    if (fees > 0) {
-      end()
-      notice(ENROLMENT_TEXTS.paidLessons)
-      return
+    // Whatever way this ends short of the prompt (a false answer, a fee, a fault), the join ends.
+    try {
+      store.app.handleLoading({ isLoading: true })
+      let detail: Awaited<ReturnType<typeof getCourseDetail>>
+      try {
+        detail = await getCourseDetail({ params: { id: course.id } })
+      } finally {
+        store.app.handleLoading({ isLoading: false })
+      }
+      if (!alive || detail === false) return
+      const { lessons, fees } = lessonsOf(detail.data?.course?.boxes)
+      if (fees > 0) {
+        notice(ENROLMENT_TEXTS.paidLessons)
+        return
+      }
+      await joinCoursePromt(course, lessons)
+    } finally {
+      if (!prompt) end()
     }
-    await joinCoursePromt(course, lessons)
   }
 
   async function joinCoursePromt(course: CourseEntry, lessons: LessonToEnrol[]): Promise<void> {
     joining.value = true
     working.value = true
+    try {
+      await openJoinPrompt(course, lessons)
+    } finally {
+      if (!prompt) end()
+    }
+  }
+
+  async function openJoinPrompt(course: CourseEntry, lessons: LessonToEnrol[]): Promise<void> {
     const detail = await getTaskInheritedDetail({ params: { id: course.id, requestFlag: 293 } })
     if (!alive) return
     const courseRecord = detail === false ? undefined : detail.data?.task
-    if (!courseRecord) return end()
+    if (!courseRecord) return
     const refs = Array.isArray(courseRecord.b) ? courseRecord.b : []
     const boxId = Number(refs.find((b) => Number(b?.ot) === ENROLMENT_TYPE)?.id ?? 0)
-    const projectId = Number(store.app.groupDefaultProjects.find((p) => Number(p.objectTypeId) === ENROLMENT_TYPE)?.id ?? 0)
+    const projectId = Number(store.app.groupDefaultProjects.find((p) => Number(p?.objectTypeId) === ENROLMENT_TYPE)?.id ?? 0)
     const blank = await getInherited({
       params: { id: 0, projectId, parentId: 0, boxId, objectTypeId: ENROLMENT_TYPE, userId: store.user.userId },
       store,
     })
     if (!alive) return
     const enrolment = blank === false ? undefined : blank.data?.task
-    if (!enrolment) return end()
+    if (!enrolment) return
     working.value = false
     pending = { courseRecord, enrolment: { ...enrolment }, lessonIds: lessons.map((l) => l.id) }
     openNotice(store, {
@@ -140,6 +160,14 @@ export function useEnrolment(store: Store, onEnrolled: () => void): Enrolment {
     if (!join) return
     pending = undefined
     working.value = true
+    try {
+      await confirmJoin(join)
+    } finally {
+      end()
+    }
+  }
+
+  async function confirmJoin(join: PendingJoin): Promise<void> {
     const ids = [...join.lessonIds]
     const enrolment: EnrolmentRecord = {
       ...join.enrolment,

@@ -1,5 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router'
 import Main from './Main.vue'
+// The login screen is the first screen of most starts: it comes with the start chunk. The web view
+// reads the app from the phone itself, so a larger chunk costs little and a later one costs a frame.
+import LoginPage from './LoginPage.vue'
 import type { RouteMeta } from 'vue-router'
 
 declare module 'vue-router' {
@@ -41,7 +44,7 @@ export const routes: RouteRecordRaw[] = [
       },
     ],
   },
-  { path: '/login', name: 'login', component: () => import('./LoginPage.vue'), meta: { ...PUBLIC } },
+  { path: '/login', name: 'login', component: LoginPage, meta: { ...PUBLIC } },
   { path: '/learningHome', name: 'learningHome', component: () => import('../learning/LearningHome.vue'), meta: { ...LEARNING } },
   { path: '/learningCourse/:id', name: 'learningCourse', component: () => import('../learning/LearningCourse.vue'), meta: { ...LEARNING } },
   { path: '/learningLesson/:id/:cid', name: 'learningLesson', component: () => import('../learning/LearningLesson.vue'), meta: { ...LEARNING } },
