@@ -60,9 +60,10 @@ function fakeApi(load: () => RunForm) {
   }
 }
 
-async function start<Q extends ExamQuestion | FormQuestion>(exam: boolean, load: () => RunForm) {
+/** A runner on a fresh fake server, not loaded yet. */
+function create(exam: boolean, load: () => RunForm) {
   fakeApi(load)
-  const run = createFormRun({
+  return createFormRun({
     id: 63101,
     exam,
     store,
@@ -71,6 +72,10 @@ async function start<Q extends ExamQuestion | FormQuestion>(exam: boolean, load:
     onCountDown: (text) => events.ticks.push(text),
     onReload: () => events.reloads++,
   })
+}
+
+async function start<Q extends ExamQuestion | FormQuestion>(exam: boolean, load: () => RunForm) {
+  const run = create(exam, load)
   await run.init()
   return Object.assign(run, { qs: () => run.questions() as Q[] })
 }
@@ -201,6 +206,36 @@ describe('one finish', () => {
     await run.reFill()
     expect(log).toEqual(['load', 'refill', 'refill'])
     expect(events.reloads).toBe(1)
+  })
+
+  it('"Дуусгах" before the load answers: Form/TestRefill once, the late exam is not taken, no ticks', async () => {
+    const run = create(true, () => examForm(120))
+    const load = held()
+    api.getLessonExamData.mockImplementationOnce(() => (log.push('load'), load.promise))
+    const loading = run.init()
+    await run.reFill()
+    load.release(okReply({ form: examForm(120) }))
+    await loading
+    await seconds(200)
+    expect(log).toEqual(['load', 'refill'])
+    expect(events).toEqual({ loaded: [], ticks: [], reloads: 1 })
+    expect(run.state).toMatchObject({ phase: 'finished', form: null })
+  })
+
+  it('a runner discarded while it finishes still reports the reload, once, when Form/TestRefill answers', async () => {
+    const run = await start<ExamQuestion>(true, () => examForm(120))
+    const refill = held()
+    api.testRefill.mockImplementationOnce(() => (log.push('refill'), refill.promise))
+    const finishing = run.reFill()
+    run.dispose()
+    await seconds(5)
+    expect(events.reloads).toBe(0)
+    refill.release(okReply())
+    await finishing
+    await seconds(200)
+    expect(log).toEqual(['load', 'refill'])
+    expect(events.reloads).toBe(1)
+    expect(events.ticks).toEqual([])
   })
 
   it('a check delayed at time-up is answered and recorded before the finish', async () => {

@@ -1,7 +1,7 @@
 // One run of a questionnaire or a timed exam: the load, the answers recorded one check at a time
 // per question, the countdown to a fixed deadline and the single finish. The runner component only
 // draws this state and forwards taps.
-import { reactive } from 'vue'
+import { reactive, type InjectionKey } from 'vue'
 import { latestOnly } from '../shell/latestOnly.ts'
 import type { Store } from '../shell/stores/index.ts'
 import * as formApi from './formApi.ts'
@@ -34,6 +34,12 @@ export interface FormRunOptions {
 const TICK_SLACK_MS = 25
 /** The finish waits this long at most for checks still under way. */
 export const FINISH_WAIT_MS = 4000
+
+/**
+ * The runner's host gives this so that a runner it has discarded while finishing can still say the
+ * exam was closed: a discarded component's own events go nowhere.
+ */
+export const DISCARDED_RUN_RELOAD: InjectionKey<() => void> = Symbol('discardedRunReload')
 
 export function isExamQuestion(question: RunQuestion): question is ExamQuestion {
   return 'qId' in question && Array.isArray((question as ExamQuestion).as)
@@ -68,6 +74,8 @@ export function createFormRun(options: FormRunOptions) {
   let deadline = 0
   let disposed = false
 
+  /** From a time-up or "Дуусгах" on; a later exam load is not taken. */
+  const finishBegun = (): boolean => state.phase === 'finishing' || state.phase === 'finished' || state.phase === 'stopped'
   const questions = (): RunQuestion[] => (state.form?.questions as RunQuestion[] | undefined) ?? []
   const shownQuestion = (): RunQuestion | undefined => (state.mode === 0 ? questions()[state.cardIndex] : undefined)
 
@@ -132,7 +140,7 @@ export function createFormRun(options: FormRunOptions) {
     const ticket = loads.next(id)
     if (exam) {
       const result = await api.getLessonExamData({ params: { id }, store })
-      if (disposed || !loads.isCurrent(ticket) || result === false) return
+      if (disposed || !loads.isCurrent(ticket) || result === false || finishBegun()) return
       const form = result.data?.form
       if (!form || typeof form !== 'object') return
       const totalSecs = Number(form.totalSecs)
@@ -211,7 +219,11 @@ export function createFormRun(options: FormRunOptions) {
 
   // --- restart or finish ---------------------------------------------------------------------
 
-  /** Exam: finish once (time-up or "Дуусгах"). Questionnaire: start a fresh attempt. */
+  /**
+   * Exam: finish once (time-up or "Дуусгах"). A finish once begun goes through even when the runner
+   * is discarded meanwhile, and still reports the reload: the lesson's attempt counts changed.
+   * Questionnaire: start a fresh attempt.
+   */
   async function reFill(): Promise<void> {
     if (disposed) return
     if (exam) {
@@ -219,9 +231,7 @@ export function createFormRun(options: FormRunOptions) {
       state.phase = 'finishing'
       stopCountdown()
       await settleChecks()
-      if (disposed) return
       const result = await api.testRefill({ params: { id }, store })
-      if (disposed) return
       if (result === false) {
         state.phase = 'stopped'
         return
