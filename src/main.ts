@@ -4,7 +4,7 @@ import App from './shell/App.vue'
 import { useStore } from './shell/stores/index.ts'
 import { createAppRouter } from './shell/router.ts'
 import { createControlKit } from './shell/vuetify.ts'
-import { installDates } from './shell/dateDisplay.ts'
+import { installDates, loadDates } from './shell/dateDisplay.ts'
 
 // Start-up order: store (its token from the cookie), tenant table, router with its guard,
 // control kit, dates; then the shell is mounted and the first navigation runs the guard.
@@ -17,5 +17,6 @@ app.use(router)
 // The icon font's style sheet is large: it comes once the first screen has been drawn.
 const firstScreenDrawn = router.isReady().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
 app.use(createControlKit({ iconsAfter: firstScreenDrawn }))
+void firstScreenDrawn.then(loadDates)
 installDates(app)
 app.mount('#app')

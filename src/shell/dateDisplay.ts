@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { formatDateTime, type DateInput } from './dates.ts'
+import type { DateInput } from './dates.ts'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -8,6 +8,20 @@ declare module 'vue' {
   }
 }
 
+let format: ((value: DateInput, pattern?: string) => string) | undefined
+let loading: Promise<void> | undefined
+
+/**
+ * The date library with its Mongolian locale. The login screen shows no date, so it comes after
+ * the first frame; the router waits for it before any other screen (see router.ts).
+ */
+export function loadDates(): Promise<void> {
+  loading ??= import('./dates.ts').then((dates) => {
+    format = dates.formatDateTime
+  })
+  return loading
+}
+
 export function installDates(app: App): void {
-  app.config.globalProperties.$date = formatDateTime
+  app.config.globalProperties.$date = (value, pattern) => (format ? format(value, pattern) : '')
 }

@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { followRouter } from './backKey.ts'
+import { loadDates } from './dateDisplay.ts'
 import { createGuard } from './guard.ts'
 import { navigationProgress } from './navigationProgress.ts'
 import { routes } from './routes.ts'
@@ -12,6 +13,8 @@ export function createAppRouter(store: Store, history: RouterHistory = createWeb
   // Both follow a navigation from its start, so they come before the guard, which waits.
   navigationProgress(router)
   endSnackbarMoments(router, store)
+  // Every screen but the login one may show dates: it waits for the date library (loaded at once after that).
+  router.beforeEach((to) => (to.name === 'login' ? undefined : loadDates().catch(() => undefined)))
   router.beforeEach(createGuard({ store, tenant: activeTenant }))
   router.afterEach(() => {
     window.scrollTo(0, 0)
