@@ -27,3 +27,12 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
   Object.defineProperty(window, 'ResizeObserver', { configurable: true, value: ResizeObserverStub })
   Object.defineProperty(globalThis, 'ResizeObserver', { configurable: true, value: ResizeObserverStub })
 }
+
+// In the running app the answer cipher has arrived long before the first answer (it loads while the
+// request is on its way); the fake server answers at once, so the screens' tests start with it loaded.
+if (typeof window !== 'undefined') {
+  const { loadAnswerCipher } = await import('./src/shell/responseDispatcher.ts')
+  await loadAnswerCipher()
+}
+
+export {}

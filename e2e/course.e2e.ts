@@ -38,18 +38,13 @@ async function learnerHome(): Promise<Page> {
   return page
 }
 
-/** The course from its catalogue card when the catalogue lists it, else by its address. */
-async function openCourse(page: Page): Promise<boolean> {
+/** The course from its catalogue card; the catalogue lists it among the learner's current courses. */
+async function openCourse(page: Page): Promise<void> {
   const card = page.locator(`${sel('course-card')}[data-id="${COURSE}"]`)
-  const listed = await card
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false)
-  if (listed) await card.click()
-  else await page.evaluate((id) => (window.location.hash = `#/learningCourse/${id}`), COURSE)
+  await card.waitFor()
+  await card.click()
   await expectHash(page, `#/learningCourse/${COURSE}`)
   await page.locator(sel('course-box')).first().waitFor()
-  return listed
 }
 
 const headings = (page: Page, box: string) => page.locator(`${sel(box)} ${sel('box-heading')}`).allTextContents()
@@ -193,17 +188,10 @@ describe('lesson page', () => {
     await page.locator(sel('notice-close')).click()
   })
 
-  it('opens the lesson list from the catalogue card', async (context) => {
+  it('opens the lesson list from the catalogue card', async () => {
     const page = await learnerHome()
     const button = page.locator(`${sel('course-card')}[data-id="${COURSE}"] ${sel('course-lesson-list')}`)
-    const listed = await button
-      .waitFor({ timeout: 5000 })
-      .then(() => true)
-      .catch(() => false)
-    if (!listed) {
-      context.skip()
-      return
-    }
+    await button.waitFor()
     await button.click()
     const rows = page.locator(`${sel('lesson-list-dialog')} ${sel('lesson-row')}`)
     await expect.poll(() => rows.count()).toBe(5)

@@ -8,6 +8,7 @@ import { defineComponent, h, ref } from 'vue'
 import { routes } from '../shell/routes.ts'
 import { useStore } from '../shell/stores/index.ts'
 import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { textClassesIn, unknownToKit } from '../testing/typeScale.ts'
 import type { NotificationRecord } from './homeApi.ts'
 import NotificationCenter from './NotificationCenter.vue'
 
@@ -36,7 +37,7 @@ let router: Router
 let wrapper: VueWrapper | undefined
 const show = ref(false)
 
-type Envelope = { api: string; data?: { id?: number } }
+type Envelope = { api: string; method: string; data?: { id?: number } }
 const envelope = (request: SeenRequest) => request.body as Envelope
 const queryOf = (request: SeenRequest) => Object.fromEntries(new URL(request.url, 'http://x').searchParams)
 const pagesAsked = () => server.requests.filter((r) => envelope(r).api === 'Notification/GetNotification').map((r) => Number(queryOf(r).page))
@@ -234,12 +235,88 @@ describe('notification centre: entries', () => {
     expect($('notification-item')?.dataset.read).toBe('1')
   })
 
+  it('draws a divider between two entries, a day\'s header between them or not, and none after the last', async () => {
+    list = [note(1, { date: '2026-12-28 10:00:00' }), note(2, { date: '2026-12-28 09:00:00' }), note(3, { date: '2026-12-27 18:00:00' })]
+    await open()
+    const drawn = [...($('notification-items')?.children ?? [])].map((el) => (el as HTMLElement).dataset.test)
+    expect(drawn).toEqual([
+      'notification-day',
+      'notification-item',
+      'notification-divider',
+      'notification-item',
+      'notification-divider',
+      'notification-day',
+      'notification-item',
+    ])
+  })
+
+  it.each([
+    ['a project', { mainType: 1, project: { id: 6112, nm: 'Вакцин', isDelete: false } }],
+    ['a file', { mainType: 6, attachment: { id: 41003, n: 'a.pdf' } }],
+  ])('opens %s and sends the view mark once for a double tap, and again for a tap after the answer', async (_name, fields) => {
+    list = [note(7, fields as Partial<NotificationRecord>)]
+    await open()
+    const push = vi.spyOn(router, 'push')
+    // Openings so far: routes pushed, and file dialogs shown (each hidden again once counted).
+    let files = 0
+    const opened = () => {
+      if (center().fileDlg.show) [files, center().fileDlg.show] = [files + 1, false]
+      return push.mock.calls.length + files
+    }
+    server.hold('Notification/ViewNotification')
+    $('notification-item')?.click()
+    await settle()
+    expect(opened()).toBe(1)
+    $('notification-item')?.click()
+    await settle()
+    expect(opened()).toBe(1)
+    expect(server.waiting('Notification/ViewNotification')).toBe(1)
+    await server.release('Notification/ViewNotification')
+    expect(viewed).toEqual([7])
+    await tap($('notification-item'))
+    expect(viewed).toEqual([7, 7])
+  })
+
+  it('takes a tap again once a view mark has failed', async () => {
+    list = [note(7, { mainType: 99 })]
+    await open()
+    server.reply((request) => (envelope(request).api === 'Notification/ViewNotification' ? { status: 500, data: '' } : serve(request)))
+    await tap($('notification-item'))
+    await tap($('notification-item'))
+    const marks = server.requests.filter((r) => envelope(r).api === 'Notification/ViewNotification')
+    expect(marks).toHaveLength(2)
+    expect($('notification-item')?.dataset.read).toBe('0')
+  })
+
   it('leaves an entry unread when the view mark fails', async () => {
     list = [note(7, { mainType: 99 })]
     await open()
     server.reply((request) => (envelope(request).api === 'Notification/ViewNotification' ? { status: 500, data: '' } : serve(request)))
     await tap($('notification-item'))
     expect($('notification-item')?.dataset.read).toBe('0')
+  })
+
+  it('sends each operation with its method word, body and query', async () => {
+    list = [note(7, { mainType: 99 })]
+    await open()
+    await tap($('notification-item'))
+    $('notification-menu')?.click()
+    await settle()
+    await tap($('notification-read-all'))
+    const sent = server.requests.map((r) => {
+      const { api, method, ...rest } = envelope(r)
+      return [api, method, 'data' in rest ? rest.data : 'nothing', queryOf(r)]
+    })
+    const page0 = ['Notification/GetNotification', 'get', 'nothing', { page: '0', size: '20' }]
+    const counts = ['notification/getCount', 'get', 'nothing', {}]
+    expect(sent).toEqual([
+      page0,
+      counts,
+      ['Notification/ViewNotification', 'post', { id: 7 }, {}],
+      ['Notification/setReadAllNotification', 'post', 'nothing', {}],
+      page0,
+      counts,
+    ])
   })
 
   it('"mark all read" reloads the first page and the counters', async () => {
@@ -253,5 +330,17 @@ describe('notification centre: entries', () => {
     expect(seen().shown).toBe(20)
     expect($$('notification-item').every((i) => i.dataset.read === '1')).toBe(true)
     expect($('notification-counts')?.textContent).toBe('Нийт: 45. Үзээгүй: 2. Уншаагүй: 0')
+  })
+})
+
+describe('notification centre: type scale', () => {
+  it('draws only text classes the control kit defines', async () => {
+    list = [note(1, { user: null, mainType: 99 }), note(2, { flag: 2 })]
+    await open()
+    $('notification-menu')?.click()
+    await settle()
+    const drawn = textClassesIn([$('notification-center'), $('notification-read-all')])
+    expect([...drawn]).toEqual(expect.arrayContaining(['text-title-large', 'text-body-medium', 'text-body-small']))
+    expect(unknownToKit(drawn)).toEqual([])
   })
 })

@@ -197,4 +197,23 @@ describe('FormDialog', () => {
     await settle()
     expect(reloads.value).toBe(1)
   })
+
+  it('a finish still on its way when the dialog is shown again reloads the lesson once it lands', async () => {
+    examMode.value = true
+    shown.value = true
+    const refill = later()
+    api.testRefill.mockImplementationOnce(() => refill.promise)
+    await open()
+    $('bar-finish')?.click()
+    await settle()
+    shown.value = false
+    await settle()
+    shown.value = true
+    await settle()
+    expect(reloads.value).toBe(0)
+    refill.resolve({ code: 200, data: null })
+    await settle()
+    expect(api.testRefill).toHaveBeenCalledTimes(1)
+    expect(reloads.value).toBe(1)
+  })
 })

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
@@ -11,6 +10,7 @@ import NoticeDialog from '../shell/NoticeDialog.vue'
 import { useStore, type Store } from '../shell/stores/index.ts'
 import type { UserInfo } from '../shell/storeTypes.ts'
 import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { textClassesIn, unknownToKit } from '../testing/typeScale.ts'
 import { ENROLMENT_TEXTS } from './enrolment.ts'
 import { TIME_FAILED } from './catalogue.ts'
 import type { CourseRecord, EventRecord } from './learnApi.ts'
@@ -249,13 +249,8 @@ describe('LearningHome: tabs and lists', () => {
   })
 
   it('every type class of the cards and the empty text is one the control kit has', async () => {
-    const kit = readFileSync('node_modules/vuetify/dist/vuetify.css', 'utf8')
     const drawn = new Set<string>()
-    const collect = () => {
-      for (const part of $$('course-card').concat($$('event-card'), $$('learning-empty'))) {
-        for (const el of [part, ...part.querySelectorAll('*')]) el.classList.forEach((c) => c.startsWith('text-') && drawn.add(c))
-      }
-    }
+    const collect = () => textClassesIn($$('course-card').concat($$('event-card'), $$('learning-empty'))).forEach((c) => drawn.add(c))
     world.open = []
     world.events = [event(3)]
     await open({ groupId: 9168 })
@@ -265,7 +260,7 @@ describe('LearningHome: tabs and lists', () => {
       collect()
     }
     expect(drawn.size).toBeGreaterThan(3)
-    expect([...drawn].filter((c) => !new RegExp(`\\.${c}(?![\\w-])`).test(kit))).toEqual([])
+    expect(unknownToKit(drawn)).toEqual([])
   })
 
   it('the lesson-list button opens the lesson list, not the course page; a card opens the course', async () => {

@@ -8,6 +8,7 @@ import { defineComponent, h } from 'vue'
 import { routes } from '../shell/routes.ts'
 import { useStore, type Store } from '../shell/stores/index.ts'
 import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { textClassesIn, unknownToKit } from '../testing/typeScale.ts'
 
 type Model = { locTypeId1?: number; locTypeId3?: number; locTypeId4?: number; locTypeId5?: number; i1?: number | null; isPublic?: boolean }
 type ListBody = { ot: number; size: number; skip: number; isPublic?: boolean; filterByNews?: boolean; model?: Model }
@@ -234,5 +235,20 @@ describe('UniversityHome: the article viewer', () => {
     await server.release('detail:7')
     expect($('article-title')?.textContent).toBe('Нийтлэл 6')
     expect($('article-body')?.textContent).toBe('Бие 6')
+  })
+})
+
+describe('UniversityHome: type scale', () => {
+  it('every type class of the news, the carousel and the menus is one the control kit has', async () => {
+    await open()
+    expect([$$('carousel-slide').length, $$('post-row').length]).not.toContain(0)
+    const drawn = textClassesIn([$('public-home')])
+    for (const to of ['to-about', 'bottom-programmes', 'to-research']) {
+      await tap($(to))
+      textClassesIn([$('public-home')]).forEach((c) => drawn.add(c))
+      if (to !== 'to-research') await tap($('menu-back'))
+    }
+    expect(drawn).toContain('text-body-small')
+    expect(unknownToKit(drawn)).toEqual([])
   })
 })

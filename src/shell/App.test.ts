@@ -552,7 +552,8 @@ describe('the back key', () => {
     await mountApp()
     await openNotice({ persistent, yesOrNo: true, itemId: 5 })
     await back()
-    expect(store.app.dialog).toMatchObject({ show: false, yesOrNo: false, itemId: 5 })
+    // The back key's event comes when the browser gets to it: on a busy machine, later than a frame.
+    await vi.waitFor(() => expect(store.app.dialog).toMatchObject({ show: false, yesOrNo: false, itemId: 5 }))
   })
 
   it('closes the notice raised over the profile dialog first, then the profile dialog', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createVuetify } from 'vuetify'
 import { defineComponent, h, nextTick, reactive } from 'vue'
@@ -146,6 +146,7 @@ describe('what it keeps', () => {
     expect($('frame-body')).not.toBeNull()
     $('frame-close')!.click()
     await settle()
-    expect($('frame-body') !== null).toBe(kept)
+    if (kept) expect($('frame-body')).not.toBeNull()
+    else await vi.waitFor(() => expect($('frame-body')).toBeNull())
   })
 })

@@ -1,7 +1,22 @@
 import type { ApiResult, ResponseEnvelope } from './apiTypes.ts'
-import { decryptAnswer } from './answerCipher.ts'
+import type { decryptAnswer as DecryptAnswer } from './answerCipher.ts'
 import { removeTokenCookie } from './tokenCookie.ts'
 import type { Store } from './stores/index.ts'
+
+let decryptAnswer: typeof DecryptAnswer | undefined
+let cipherLoading: Promise<void> | undefined
+
+/** The answer cipher is large and the first screen needs none of it: it comes with the first call. */
+export function loadAnswerCipher(): Promise<void> {
+  cipherLoading ??= import('./answerCipher.ts').then((cipher) => {
+    decryptAnswer = cipher.decryptAnswer
+  })
+  return cipherLoading
+}
+
+export function answerCipherLoaded(): boolean {
+  return decryptAnswer !== undefined
+}
 
 /** Codes whose message the notice dialog shows. */
 const NOTICE_CODES = new Set([201, 202, 203, 503])
@@ -31,6 +46,7 @@ export function loginAddress(loc: Pick<Location, 'origin' | 'pathname'> = window
  */
 export function dispatchResponse(answer: ResponseEnvelope, store?: Store): ApiResult | false | '' {
   try {
+    if (!decryptAnswer) throw new Error('the answer cipher has not been loaded')
     const result = JSON.parse(decryptAnswer(answer.data)) as ApiResult
     if (result === null || typeof result !== 'object') throw new TypeError('answer is not a record')
     const code = result.code

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { textClassesIn, unknownToKit } from '../testing/typeScale.ts'
 import type { TaskRecord } from '../work/taskTypes.ts'
 import ExecutionList from '../work/executions/ExecutionList.vue'
 import ForumDetail from './ForumDetail.vue'
@@ -142,5 +143,17 @@ describe('forum list', () => {
     expect(cards[0].text()).toContain('Туслах мөр')
     await cards[1].trigger('click')
     expect(w.emitted('on-show-task')).toEqual([[{ id: 2 }]])
+  })
+})
+
+describe('forums: type scale', () => {
+  it('every type class of the forum cards and the topic rows is one the control kit has', async () => {
+    wrapper = mount(ForumList, { props: { box: { nm: 'Хэлэлцүүлэг' }, forums: [forum({ i1: 3, taskEn: 'Туслах мөр' })] }, attachTo: document.body, global: { plugins: [createVuetify()] } })
+    const drawn = textClassesIn(document.querySelectorAll('[data-test="forum-card"]'))
+    wrapper.unmount()
+    await mountForum(forum({ b: [{ id: 7, ot: 125 }] }))
+    textClassesIn(document.querySelectorAll('[data-test="forum-topic"]')).forEach((c) => drawn.add(c))
+    expect([...drawn]).toEqual(expect.arrayContaining(['text-label-medium', 'text-headline-small', 'text-body-small']))
+    expect(unknownToKit(drawn)).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import { VApp } from 'vuetify/components'
 import { defineComponent, h, reactive } from 'vue'
 import { useStore, type Store } from '../shell/stores/index.ts'
 import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { textClassesIn, unknownToKit } from '../testing/typeScale.ts'
 import LocalMailDetail from './LocalMailDetail.vue'
 
 const OWN = 10
@@ -217,5 +218,19 @@ describe('userDialog', () => {
     expect(choices()).toEqual(['Бүгд (7)*', 'Үзсэн (2)', 'Үзээгүй (3)'])
     expect(names()).toHaveLength(5)
     expect(calls('LocalMail/detailUsers').map((r) => envelope(r).data)).toEqual([{ id: 4 }, { id: 4 }])
+  })
+})
+
+describe('mail detail: type scale', () => {
+  it('every type class of the mail and of its recipients is one the control kit has', async () => {
+    await openMail(4)
+    const drawn = textClassesIn([$('mail-detail-body')])
+    expect([...drawn]).toEqual(expect.arrayContaining(['text-title-large', 'text-body-small']))
+    await tap($('mail-detail-menu'))
+    await tap($('mail-detail-users'))
+    const users = textClassesIn($$('mail-user'))
+    expect(users).toContain('text-body-small')
+    users.forEach((c) => drawn.add(c))
+    expect(unknownToKit(drawn)).toEqual([])
   })
 })

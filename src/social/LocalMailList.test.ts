@@ -8,6 +8,7 @@ import { defineComponent, h } from 'vue'
 import { routes } from '../shell/routes.ts'
 import { useStore, type Store } from '../shell/stores/index.ts'
 import { answer, installFakeServer, whenQuiet, type FakeReply, type FakeServer, type SeenRequest } from '../testing/fakeServer.ts'
+import { textClassesIn, unknownToKit } from '../testing/typeScale.ts'
 
 const INBOX = 1
 const SENT = 2
@@ -161,5 +162,15 @@ describe('LocalMailList: opening and deleting', () => {
     if (button === 'mail-new') await tap($('mail-menu'))
     await tap($(button))
     expect(store.app.localCompose).toMatchObject({ isShow: true, title: '', body: '', userIds: [], attachIds: [], attachIdsForward: [] })
+  })
+})
+
+describe('LocalMailList: type scale', () => {
+  it('every type class of the list is one the control kit has', async () => {
+    boxes[INBOX] = [mail(1), { ...mail(2, true), hasAttach: true }]
+    await open()
+    const drawn = textClassesIn($$('mail-item'))
+    expect(drawn).toContain('text-body-small')
+    expect(unknownToKit(drawn)).toEqual([])
   })
 })

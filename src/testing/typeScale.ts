@@ -20,8 +20,11 @@ export function textClassesIn(roots: Iterable<Element | null | undefined>): Set<
   return drawn
 }
 
-/** Those of the classes that the control kit's stylesheet does not define. */
+/**
+ * Those of the classes that the control kit does not define: neither its stylesheet nor the theme's
+ * colour classes, which it writes into the page at run time (so ask while the app is mounted).
+ */
 export function unknownToKit(classes: Iterable<string>): string[] {
-  const css = kit()
+  const css = kit() + (document.getElementById('vuetify-theme-stylesheet')?.textContent ?? '')
   return [...classes].filter((c) => !new RegExp(`\\.${c.replace(/[^\w-]/g, '\\$&')}(?![\\w-])`).test(css))
 }
