@@ -26,6 +26,8 @@ describe('the dates of templates', () => {
     let arrive: () => void = () => {}
     const loadDates = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)))
     vi.doMock('./dateDisplay.ts', () => ({ loadDates, installDates: () => {} }))
+    // A guard that lets every navigation through, as it does a signed-in user's.
+    vi.doMock('./guard.ts', () => ({ createGuard: () => () => true }))
     try {
       const { createAppRouter } = await import('./router.ts')
       const { useStore } = await import('./stores/index.ts')
@@ -36,14 +38,15 @@ describe('the dates of templates', () => {
 
       let landed = false
       const going = router.push('/learningHome').then(() => (landed = true))
-      for (let step = 0; step < 20; step++) await Promise.resolve()
-      expect(loadDates).toHaveBeenCalled()
+      // The screen's code comes first, then the last step before it shows waits for the library.
+      await vi.waitFor(() => expect(loadDates).toHaveBeenCalled(), { timeout: 15000 })
       expect(landed).toBe(false)
       arrive()
       await going
       expect(landed).toBe(true)
     } finally {
       vi.doUnmock('./dateDisplay.ts')
+      vi.doUnmock('./guard.ts')
     }
   })
 })

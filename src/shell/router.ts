@@ -13,9 +13,10 @@ export function createAppRouter(store: Store, history: RouterHistory = createWeb
   // Both follow a navigation from its start, so they come before the guard, which waits.
   navigationProgress(router)
   endSnackbarMoments(router, store)
-  // Every screen but the login one may show dates: it waits for the date library (loaded at once after that).
-  router.beforeEach((to) => (to.name === 'login' ? undefined : loadDates().catch(() => undefined)))
   router.beforeEach(createGuard({ store, tenant: activeTenant }))
+  // Every screen but the login one may show dates: once the guard has let it through, it waits for
+  // the date library (the login screen, the first of most starts, does not).
+  router.beforeResolve((to) => (to.name === 'login' ? undefined : loadDates().catch(() => undefined)))
   router.afterEach(() => {
     window.scrollTo(0, 0)
   })
