@@ -86,4 +86,27 @@ describe('the navigation progress line', () => {
     await wait(0)
     expect(line()).toBe(false)
   })
+
+  it('on the first navigation counts the delay from the first drawn frame', async () => {
+    const fresh = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: screen }] })
+    let frame: FrameRequestCallback | undefined
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frame = callback
+      return 1
+    })
+    const shown = navigationProgress(fresh)
+    let release!: () => void
+    fresh.beforeEach(() => new Promise<void>((resolve) => (release = () => resolve())))
+    const first = fresh.push('/')
+    await reachGuard()
+    await vi.advanceTimersByTimeAsync(NAVIGATION_PROGRESS_DELAY_MS * 2)
+    expect(shown.value).toBe(false)
+    frame!(0)
+    await vi.advanceTimersByTimeAsync(NAVIGATION_PROGRESS_DELAY_MS)
+    expect(shown.value).toBe(true)
+    release()
+    await first
+    expect(shown.value).toBe(false)
+    raf.mockRestore()
+  })
 })

@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
-import type { Router } from 'vue-router'
+import { START_LOCATION, type Router } from 'vue-router'
 import { followNavigations } from './navigationSpan.ts'
 
 /** A navigation that is quicker than this shows nothing, so that a tap does not flash a line. */
@@ -16,13 +16,23 @@ export function navigationProgress(router: Router): Readonly<Ref<boolean>> {
   if (known) return known
   const waiting = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let span = 0
+  const arm = (own: number) => {
+    if (own !== span) return
+    timer = setTimeout(() => {
+      waiting.value = true
+    }, NAVIGATION_PROGRESS_DELAY_MS)
+  }
   followNavigations(router, {
     start() {
-      timer = setTimeout(() => {
-        waiting.value = true
-      }, NAVIGATION_PROGRESS_DELAY_MS)
+      const own = ++span
+      // The first navigation starts while the app itself is still being built: its wait counts
+      // from the first drawn frame, so a slow phone's start-up shows no line over the login.
+      if (router.currentRoute.value === START_LOCATION) requestAnimationFrame(() => arm(own))
+      else arm(own)
     },
     end() {
+      span++
       clearTimeout(timer)
       timer = undefined
       waiting.value = false
