@@ -16,9 +16,16 @@ let loading: Promise<void> | undefined
  * the first frame; the router waits for it before any other screen (see router.ts).
  */
 export function loadDates(): Promise<void> {
-  loading ??= import('./dates.ts').then((dates) => {
-    format = dates.formatDateTime
-  })
+  loading ??= import('./dates.ts').then(
+    (dates) => {
+      format = dates.formatDateTime
+    },
+    (error: unknown) => {
+      // A load that failed is tried again at the next screen.
+      loading = undefined
+      throw error
+    },
+  )
   return loading
 }
 

@@ -8,9 +8,16 @@ let cipherLoading: Promise<void> | undefined
 
 /** The answer cipher is large and the first screen needs none of it: it comes with the first call. */
 export function loadAnswerCipher(): Promise<void> {
-  cipherLoading ??= import('./answerCipher.ts').then((cipher) => {
-    decryptAnswer = cipher.decryptAnswer
-  })
+  cipherLoading ??= import('./answerCipher.ts').then(
+    (cipher) => {
+      decryptAnswer = cipher.decryptAnswer
+    },
+    (error: unknown) => {
+      // A load that failed is tried again by the next call.
+      cipherLoading = undefined
+      throw error
+    },
+  )
   return cipherLoading
 }
 
