@@ -4,7 +4,7 @@
 // content seed (61001, 61002) are listed too, as current courses of the demo learner.
 import { formatDateTime } from '../time.ts'
 import type { Db, NewWorkRecord } from './db.ts'
-import { LEARNER_COURSES } from './learnIds.ts'
+import { CATALOGUE_COURSE_IDS, CATALOGUE_LESSON_IDS, LEARNER_COURSES } from './learnIds.ts'
 import { fileUrl } from './files.ts'
 import { seedFileId, seedFiles } from './seedFiles.ts'
 import { demoUsers } from './users.ts'
@@ -76,9 +76,9 @@ export const CATALOGUE_MESSAGES = {
 const COVER = fileUrl({ id: seedFileId('picture'), name: seedFiles.picture.name })
 const cover = (n: number) => `${COVER}?w=1200&h=${600 + n}`
 
-/** Free lessons of a catalogue course: ids 61100 and up, ten per course. */
+/** Free lessons of a catalogue course: ten ids per course. */
 function lessons(courseId: number, titles: string[], fees: number[] = []): CatalogueLesson[] {
-  const base = 61100 + (courseId - 61010) * 10
+  const base = CATALOGUE_LESSON_IDS.first + (courseId - CATALOGUE_COURSE_IDS.first) * 10
   return titles.map((task, i) => ({ id: base + i, task, locTypeName: `${i + 1}-р хичээл`, ...(fees[i] !== undefined ? { budget: fees[i] } : {}) }))
 }
 
@@ -280,23 +280,21 @@ export function catalogueCourseContent(id: number): SeedCourseContent | undefine
 /** Ids of the records the detail operations read: a course as a record, an event as a record. */
 export function catalogueRecords(now: Date): NewWorkRecord[] {
   const author = demoUsers.teacher.id
-  const courses = [...contentCourses, ...catalogueCourses]
-    // The content seed may keep records of its own under its course ids.
-    .filter((c) => c.id >= 61010)
-    .map(
-      (c): NewWorkRecord => ({
-        id: c.id,
-        objectTypeId: 342,
-        projectId: 0,
-        groupId: c.groupId,
-        task: c.name,
-        dueStartDate: dateAt(now, c.startDays),
-        dueDate: dateAt(now, c.endDays),
-        budget: c.price,
-        b: [{ id: c.id * 10 + 4, ot: 114 }, ...(c.enrolmentBox ? [{ id: c.id * 10 + 3, ot: 343 }] : [])],
-        user: { userId: author, avator: '', fullName: '', position: '', depart: '' },
-      }),
-    )
+  // Only the catalogue's own: the content seed may keep records of its own under its course ids.
+  const courses = catalogueCourses.map(
+    (c): NewWorkRecord => ({
+      id: c.id,
+      objectTypeId: 342,
+      projectId: 0,
+      groupId: c.groupId,
+      task: c.name,
+      dueStartDate: dateAt(now, c.startDays),
+      dueDate: dateAt(now, c.endDays),
+      budget: c.price,
+      b: [{ id: c.id * 10 + 4, ot: 114 }, ...(c.enrolmentBox ? [{ id: c.id * 10 + 3, ot: 343 }] : [])],
+      user: { userId: author, avator: '', fullName: '', position: '', depart: '' },
+    }),
+  )
   const events = catalogueEvents.map(
     (e): NewWorkRecord => ({
       id: e.id,

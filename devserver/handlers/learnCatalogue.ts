@@ -1,6 +1,7 @@
 // The course catalogue: each learner's courses and the open ones, certificates, future events, and
 // the payment service that turns a saved enrolment into a place on the course.
 import type { Db } from '../data/db.ts'
+import { CATALOGUE_COURSE_IDS } from '../data/learnIds.ts'
 import {
   CATALOGUE_MESSAGES,
   catalogueEvents,
@@ -39,7 +40,7 @@ export function followsCourse(db: Db, userId: string, courseId: number): boolean
 
 /** Can be joined now: a course of the catalogue that has not ended. */
 function isOpen(c: CatalogueCourse): boolean {
-  return c.id >= 61010 && c.endDays > 0
+  return c.id >= CATALOGUE_COURSE_IDS.first && c.endDays > 0
 }
 
 function lessonFee(c: CatalogueCourse, lessonId: number): number {
