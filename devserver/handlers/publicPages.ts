@@ -4,7 +4,7 @@
 import type { Db, WorkRecord } from '../data/db.ts'
 import { classifiers, PUBLIC_POST } from '../data/publicPosts.ts'
 import type { Session } from '../sessions.ts'
-import { MAX_PAGE, offsetOf, pageOf } from './access.ts'
+import { offsetOf, pageOf } from './access.ts'
 import { recordView, visibleTo } from './tasks.ts'
 import { matchesPostModel } from './postFilter.ts'
 import { numberOf, ok, recordOf, refuse, type HandlerContext, type InnerResult, type OperationTable } from './types.ts'
@@ -40,7 +40,7 @@ export const publicPageOperations: OperationTable = {
     handle({ session, query, db }) {
       const boxId = numberOf(query.id, 0)
       if (boxId <= 0) return refuse(202, PUBLIC_MESSAGES.noBox)
-      const size = Math.min(pageOf(query.size, 20), MAX_PAGE)
+      const size = pageOf(query.size, 20)
       return ok({ tasks: boxPosts(db, session, boxId).slice(0, size).map((r) => recordView(db, session, r)) })
     },
   },

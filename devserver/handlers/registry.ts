@@ -2,6 +2,7 @@
 // permit holder's platform record. Visitors of the registry read the lists too.
 import { registrySeed, REGISTRY_GROUP, type RegistrySeed } from '../data/registrySeed.ts'
 import { formatDateTime } from '../time.ts'
+import { idOf, offsetOf } from './access.ts'
 import { numberOf, ok, recordOf, refuse, type HandlerContext, type InnerResult, type OperationTable } from './types.ts'
 
 export const REGISTRY_MESSAGES = {
@@ -26,16 +27,11 @@ function registryOnly(ctx: HandlerContext): InnerResult | null {
   return ctx.session?.groupId === REGISTRY_GROUP ? null : refuse(202, REGISTRY_MESSAGES.otherTenant)
 }
 
-function idOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : undefined
-  return n !== undefined && Number.isSafeInteger(n) ? n : undefined
-}
-
 /** One page of a register with the server's current time beside it. */
 function page<T>(rows: readonly T[], body: unknown, now: Date): InnerResult {
   const data = recordOf(body)
   const size = Math.min(Math.max(Math.trunc(numberOf(data.size, MAX_PAGE)), 1), MAX_PAGE)
-  const at = Math.max(Math.trunc(numberOf(data.page, 0)), 0)
+  const at = offsetOf(data.page)
   return ok({ list: rows.slice(at * size, at * size + size).map((row) => ({ ...row })), now: formatDateTime(now) })
 }
 

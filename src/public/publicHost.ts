@@ -2,9 +2,16 @@
 // article viewer, and lead to the sign-in screen.
 import { onBeforeUnmount, reactive } from 'vue'
 import { useRouter } from 'vue-router'
+import type { ApiResult } from '../shell/apiTypes.ts'
 import { useStore, type Store } from '../shell/stores/index.ts'
 import { activeTenant } from '../shell/tenants.ts'
 import type { TaskRecord } from '../work/taskTypes.ts'
+
+/** The posts of a list answer; undefined when the load failed or was replaced. */
+export function postsOf(result: ApiResult<{ tasks?: TaskRecord[] }> | false | undefined): TaskRecord[] | undefined {
+  if (result === undefined || result === false) return undefined
+  return Array.isArray(result.data?.tasks) ? result.data.tasks : []
+}
 
 export interface ViewerState {
   show: boolean
