@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { expectHash, hashOf, officeHome, sel } from './steps.ts'
+import { expectHash, hashOf, officeHome, sel, still } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -13,10 +13,6 @@ afterAll(() => session?.close())
 beforeEach(async () => {
   await session.standIn.control('reset')
 })
-
-/** Waits for the page's finite transitions (dialogs sliding in) to end. */
-const still = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
 
 /** The card of a dialog whose hook sits on the dialog itself. */
 const CARD = (dialog: string) => `${sel(dialog)} > .v-overlay__content > .v-card`

@@ -4,7 +4,7 @@ import { INBOX_MAIL_COUNT, mailId, mailNumbers } from '../devserver/data/mailSee
 import { demoUsers } from '../devserver/data/users.ts'
 import { screenshot } from './browser.ts'
 import { startSession, type Session } from './harness.ts'
-import { expectHash, officeHome, sel } from './steps.ts'
+import { expectHash, officeHome, pageToTheEnd, sel, still } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -27,16 +27,6 @@ async function inbox(): Promise<Page> {
   return page
 }
 
-async function pageToTheEnd(page: Page): Promise<void> {
-  for (let guard = 0; guard < 10; guard++) {
-    const next = page.locator(sel('mail-next'))
-    if (!(await next.isVisible())) return
-    const before = await items(page).count()
-    await next.click()
-    await expect.poll(() => items(page).count()).toBeGreaterThan(before)
-  }
-}
-
 async function openMail(page: Page, id: number): Promise<void> {
   await item(page, id).click()
   await page.locator(sel('mail-detail-subject')).waitFor()
@@ -46,10 +36,6 @@ async function closeMail(page: Page): Promise<void> {
   await page.locator(sel('mail-detail-close')).click()
   await page.locator(sel('mail-detail-close')).waitFor({ state: 'hidden' })
 }
-
-/** Waits for the page's finite transitions (dialogs sliding in, panels opening) to end. */
-const still = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
 
 const office = (n: number) => mailId(demoUsers.office.id, n)
 
@@ -66,7 +52,7 @@ describe('the mail list', () => {
     expect(await smallTapTargets(page, sel('mail-list'))).toEqual([])
     await still(page)
     await screenshot(page, 'mail-first-page')
-    await pageToTheEnd(page)
+    await pageToTheEnd(page, 'mail-next', 'mail-item')
     expect(await page.locator(sel('mail-next')).count()).toBe(0)
     expect(await totals(page)).toBe(`${total} шуудангаас Харагдаж буй: ${total}`)
     const pages = (await logOf('LocalMail/List')).map((r) => r.data?.skip)

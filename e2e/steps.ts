@@ -40,6 +40,24 @@ export async function snackbarText(page: Page): Promise<string> {
   return (await text.textContent())?.trim() ?? ''
 }
 
+/** Taps a list's next-page button until it is gone, each tap waiting for more items; returns how many the list then holds. */
+export async function pageToTheEnd(page: Page, next: string, item: string): Promise<number> {
+  const items = page.locator(sel(item))
+  for (let guard = 0; guard < 20; guard++) {
+    const button = page.locator(sel(next))
+    if (!(await button.isVisible())) break
+    const before = await items.count()
+    await button.click()
+    await expect.poll(() => items.count()).toBeGreaterThan(before)
+  }
+  return items.count()
+}
+
+/** Waits for the page's finite transitions (dialogs sliding in, panels opening) to end. */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
+}
+
 /** Runs a function against the app's own stores, as a screen would. */
 export async function withStores<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate((body) => {

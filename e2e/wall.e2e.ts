@@ -4,7 +4,7 @@ import { WALL_POST_COUNT, wallIds, wallPostId } from '../devserver/data/wallSeed
 import { FORUM_SEED_ID } from '../devserver/data/forumSeed.ts'
 import { screenshot } from './browser.ts'
 import { startSession, type Session } from './harness.ts'
-import { expectHash, officeHome, sel } from './steps.ts'
+import { expectHash, officeHome, pageToTheEnd, sel } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -25,17 +25,6 @@ async function wall(): Promise<Page> {
   return page
 }
 
-/** Taps the next-page button until it is gone. */
-async function pageToTheEnd(page: Page): Promise<void> {
-  for (let guard = 0; guard < 10; guard++) {
-    const next = page.locator(sel('wall-next'))
-    if (!(await next.isVisible())) return
-    const before = await posts(page).count()
-    await next.click()
-    await expect.poll(() => posts(page).count()).toBeGreaterThan(before)
-  }
-}
-
 const totals = async (page: Page) => (await page.locator(sel('wall-totals')).textContent())?.trim()
 
 describe('the wall', () => {
@@ -45,7 +34,7 @@ describe('the wall', () => {
     expect((await page.locator(sel('wall-next')).textContent())?.trim()).toBe('Дараах (10)')
     expect(await totals(page)).toBe(`${WALL_POST_COUNT} нийтлэлээс Харагдаж буй: 10`)
     await screenshot(page, 'wall-first-page')
-    await pageToTheEnd(page)
+    await pageToTheEnd(page, 'wall-next', 'wall-post')
     expect(await page.locator(sel('wall-next')).count()).toBe(0)
     expect(await totals(page)).toBe(`${WALL_POST_COUNT} нийтлэлээс Харагдаж буй: ${WALL_POST_COUNT}`)
     const ids = await posts(page).evaluateAll((cards) => cards.map((card) => Number((card as HTMLElement).dataset.id)))

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { projectItemCounts, typeCounts, workIds, workProjects } from '../devserver/data/workSeed.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { apisOf, expectHash, officeHome, sel } from './steps.ts'
+import { apisOf, expectHash, officeHome, pageToTheEnd, sel } from './steps.ts'
 
 let session: Session
 beforeAll(async () => {
@@ -13,17 +13,8 @@ afterAll(() => session?.close())
 
 const cards = (page: Page) => page.locator(sel('task-card'))
 
-/** Taps the next-page button until it is gone; returns how many cards the list then holds. */
-async function pageToTheEnd(page: Page): Promise<number> {
-  for (let guard = 0; guard < 20; guard++) {
-    const next = page.locator(sel('next-page'))
-    if (!(await next.isVisible())) break
-    const before = await cards(page).count()
-    await next.click()
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(before)
-  }
-  return cards(page).count()
-}
+/** Pages on until the list is whole; returns how many cards it then holds. */
+const toTheEnd = (page: Page) => pageToTheEnd(page, 'next-page', 'task-card')
 
 const LISTS = [
   { tile: 'assignList', hash: '#/project/assignList', ot: 333 },
@@ -43,7 +34,7 @@ describe('the work-item lists', () => {
     await expectHash(page, hash)
     await cards(page).first().waitFor()
     expect(await cards(page).count()).toBe(Math.min(5, typeCounts[9175][ot]))
-    expect(await pageToTheEnd(page)).toBe(typeCounts[9175][ot])
+    expect(await toTheEnd(page)).toBe(typeCounts[9175][ot])
     expect(await page.locator(sel('next-page')).count()).toBe(0)
     expect(await page.locator(sel('day-heading')).count()).toBeGreaterThan(1)
     if (ot === 157) await screenshot(page, 'list-incoming-letters')
@@ -53,7 +44,7 @@ describe('the work-item lists', () => {
     const page = await officeHome(session)
     await page.locator(sel('tile-inDocList')).click()
     await cards(page).first().waitFor()
-    await pageToTheEnd(page)
+    await toTheEnd(page)
     const headings = (await page.locator(sel('day-heading')).allTextContents()).map((t) => t.trim())
     expect(headings[0]).toBe('Өнөөдөр')
     expect(headings.some((h) => h.startsWith('Өчигдөр '))).toBe(true)

@@ -354,12 +354,10 @@ export function createDb(options: CreateOptions = {}): Db {
   })
   seedPublicPosts(db)
   for (const member of [...staffSeeds, ...partnerStaff]) db.staff.set(member.userId, { ...member })
-  if (options.work !== false) seedWork(db, options.now ?? new Date())
-  if (options.work !== false) seedWall(db, options.now ?? new Date())
-  if (options.work !== false) seedMail(db, options.now ?? new Date())
-  if (options.work !== false) seedHome(db, options.now ?? new Date())
-  if (options.work !== false) seedLearnContent(db, options.now ?? new Date())
-  if (options.work !== false) seedLearnCatalogue(db, options.now ?? new Date())
+  if (options.work !== false) {
+    const now = options.now ?? new Date()
+    for (const seed of [seedWork, seedWall, seedMail, seedHome, seedLearnContent, seedLearnCatalogue]) seed(db, now)
+  }
   return db
 }
 

@@ -1,12 +1,12 @@
 import type { Db, WorkRecord } from '../data/db.ts'
 import { OT } from '../data/objectTypes.ts'
+import { PUBLIC_POST } from '../data/publicPosts.ts'
 import type { Session } from '../sessions.ts'
 import { formatDateTime } from '../time.ts'
 import { matchesPostModel } from './postFilter.ts'
 import { numberOf, ok, recordOf, type OperationTable } from './types.ts'
 
 const DEFAULT_PAGE = 20
-const PUBLIC_POST = 357
 const MAX_PAGE = 200
 
 /** What a session may see at all: a visitor only his tenant's public records. */

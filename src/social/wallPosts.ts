@@ -2,7 +2,16 @@
 // home): the three file slots as one ordered list, the post text with its addresses as links, and
 // the video of a video post.
 import { sanitizeHtml } from '../shell/sanitize.ts'
+import type { DefaultProject } from '../shell/storeTypes.ts'
 import type { AttachmentRecord, TaskRecord } from '../work/taskTypes.ts'
+
+/** The type of a text post, and of the organisation's wall project that holds the posts. */
+export const WALL_TYPE = 28
+
+/** The organisation's wall project among its default projects; none when it has no wall. */
+export function wallProject(projects: readonly DefaultProject[]): DefaultProject | undefined {
+  return projects.find((project) => Number(project.objectTypeId) === WALL_TYPE)
+}
 
 /** Extensions drawn as pictures, compared in lower case; the new post dialog picks type 29 by them too. */
 export const ImageExtensions: readonly string[] = ['jpg', 'jpeg', 'png', 'bmp', 'gif', 'tiff', 'svg']

@@ -92,6 +92,10 @@ export const useAppStore = defineStore('app', {
       if (obj.show) this.snackMoment = currentMoment()
       this.setSnackbar(obj)
     },
+    /** Shows `txt` in the snackbar, its other settings as they are. */
+    showSnackbar(txt: string) {
+      this.handleSnackbar({ obj: { ...this.snackBar, txt, show: true } })
+    },
     /** Takes down the snackbar shown, or only one raised in a moment before `moment`. */
     takeDownSnackbar(moment?: number) {
       if (!this.snackBar.show || (moment !== undefined && this.snackMoment >= moment)) return
