@@ -5,7 +5,7 @@ import { REGISTER_SIZE } from '../devserver/data/registrySeed.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
 import { smallTapTargets } from './tapTargets.ts'
-import { apisOf, expectHash, sel, signIn } from './steps.ts'
+import { apisOf, expectHash, sel, signIn, still } from './steps.ts'
 
 let session: Session
 beforeAll(async () => {
@@ -34,12 +34,10 @@ async function sideMenu(page: Page, entry: number): Promise<void> {
 }
 
 /** Dialogs slide in: a screenshot waits until what moves has stopped (spinners go on for ever). */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0)
-  await settled(page)
+  await still(page)
   await screenshot(page, name)
 }
 

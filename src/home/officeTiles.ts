@@ -9,9 +9,6 @@ export const DASHBOARD_TYPES: readonly number[] = [28, 157, 158, 326, 386, 333, 
 /** The count entry of the internal mail. */
 export const MAIL_OT = -200
 
-/** The wall's object type: its default project holds the posts. */
-export const WALL_OT = 28
-
 /** The tenant whose letter tiles go by names of their own. */
 const LETTER_GROUP = 9132
 const LETTER_CAPTIONS: Readonly<Record<number, string>> = {

@@ -47,11 +47,6 @@ export function openNotice(store: Store, fields: NoticeFields): void {
   store.app.handleDialog({ obj: { ...initialDialog(), ...fields, show: true } })
 }
 
-/** A short message in the snackbar. */
-export function showSnackbar(store: Store, txt: string): void {
-  store.app.handleSnackbar({ obj: { ...store.app.snackBar, txt, show: true } })
-}
-
 /** A server number that may come as text: parsed, anything else 0. */
 export function scoreOf(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value

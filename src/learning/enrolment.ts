@@ -5,7 +5,7 @@ import type { NoticeDialogState } from '../shell/storeTypes.ts'
 import type { Store } from '../shell/stores/index.ts'
 import { getInherited, getTaskInheritedDetail, postInherited } from '../work/taskApi.ts'
 import type { TaskRecord } from '../work/taskTypes.ts'
-import { escapeText, openNotice, scoreOf, showSnackbar } from './catalogue.ts'
+import { escapeText, openNotice, scoreOf } from './catalogue.ts'
 import { getCourseDetail, postProductAndWorkservice, type CourseRecord, type EnrolmentRecord } from './learnApi.ts'
 
 const LESSON_BOX = 114
@@ -81,7 +81,7 @@ export function useEnrolment(store: Store, onEnrolled: () => void): Enrolment {
 
   function fail(): void {
     end()
-    if (alive) showSnackbar(store, ENROLMENT_TEXTS.failed)
+    if (alive) store.app.showSnackbar(ENROLMENT_TEXTS.failed)
   }
 
   function notice(content: string): void {
@@ -192,10 +192,10 @@ export function useEnrolment(store: Store, onEnrolled: () => void): Enrolment {
     const result = Number(paid.data?.result)
     if (result === 0) {
       onEnrolled()
-      showSnackbar(store, ENROLMENT_TEXTS.joined)
+      store.app.showSnackbar(ENROLMENT_TEXTS.joined)
     } else if (result !== 1) {
       console.log(ENROLMENT_TEXTS.askOrganisation)
-      showSnackbar(store, ENROLMENT_TEXTS.askOrganisation)
+      store.app.showSnackbar(ENROLMENT_TEXTS.askOrganisation)
     }
   }
 

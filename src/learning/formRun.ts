@@ -4,7 +4,6 @@
 import { reactive, type InjectionKey } from 'vue'
 import { latestOnly } from '../shell/latestOnly.ts'
 import type { Store } from '../shell/stores/index.ts'
-import { showSnackbar } from './catalogue.ts'
 import * as formApi from './formApi.ts'
 import type { ExamAnswer, ExamForm, ExamQuestion, FormAnswer, FormQuestion, FormResponse } from './formApi.ts'
 import { CHECK_REFUSED_TEXT, TIME_UP_TEXT, dispHM } from './formRunTexts.ts'
@@ -81,7 +80,7 @@ export function createFormRun(options: FormRunOptions) {
   const shownQuestion = (): RunQuestion | undefined => (state.mode === 0 ? questions()[state.cardIndex] : undefined)
 
   function snackbar(txt: string): void {
-    if (store) showSnackbar(store, txt)
+    if (store) store.app.showSnackbar(txt)
   }
 
   // --- countdown -----------------------------------------------------------------------------
