@@ -7,11 +7,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { rootDir } from '../devserver/config.ts'
 import { buildServer } from '../devserver/server.ts'
-import { launchBrowser, phoneContext } from '../e2e/browser.ts'
+import { navigate, phonePage, PipeBrowser } from './cdpPipe.ts'
 import { printTable } from './median.ts'
 
 const LOADS = 5
@@ -25,10 +24,9 @@ interface Load {
 }
 
 // Runs in the page before its own scripts. Once a frame (so it never forces work of its own), it
-// looks for the usable form; it then tells on the console (so nothing else runs in the page) the time
+// looks for the usable form; it then posts to the bench (so nothing else runs in the page) the time
 // of that frame and which of the page's assets had arrived by then.
-const SHOWN = 'startup-bench:'
-const WATCH_FORM = `(() => {
+const watchForm = (report: string) => `(() => {
   const usable = (el) => !!el && !el.disabled && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   const frame = () => {
     if (!usable(document.querySelector('[data-test=login-password] input')) || !usable(document.querySelector('[data-test=login-submit]'))) {
@@ -36,10 +34,35 @@ const WATCH_FORM = `(() => {
       return
     }
     const files = performance.getEntriesByType('resource').map((e) => e.name)
-    console.debug('${SHOWN}' + JSON.stringify({ ms: performance.now(), files }))
+    navigator.sendBeacon(${JSON.stringify(report)}, JSON.stringify({ ms: performance.now(), files }))
   }
+  if (location.pathname.endsWith('/startup-bench-blank')) return
   requestAnimationFrame(frame)
 })()`
+
+/** Where the pages report their form: one load at a time waits for it. */
+class Reports {
+  private waiting: ((load: { ms: number; files: string[] }) => void) | undefined
+  readonly server = Fastify()
+
+  constructor() {
+    this.server.post('/shown', async (request) => {
+      this.waiting?.(JSON.parse(String(request.body)) as { ms: number; files: string[] })
+      this.waiting = undefined
+      return ''
+    })
+  }
+
+  next(timeoutMs: number): Promise<{ ms: number; files: string[] }> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no form within ${timeoutMs} ms`)), timeoutMs)
+      this.waiting = (load) => {
+        clearTimeout(timer)
+        resolve(load)
+      }
+    })
+  }
+}
 
 async function buildPage(outDir: string, pageRoot: string): Promise<void> {
   await build({
@@ -64,25 +87,22 @@ async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}/`
 }
 
-async function coldLoad(browser: Browser, url: string): Promise<Load> {
-  const context = await phoneContext(browser, url)
+async function coldLoad(browser: PipeBrowser, reports: Reports, reportUrl: string, url: string): Promise<Load> {
+  const page = await phonePage(browser, watchForm(reportUrl))
   try {
-    await context.addInitScript(WATCH_FORM)
-    const page = await context.newPage()
     // A page of the same origin first, so every load finds its renderer process already started.
-    await page.goto(new URL('startup-bench-blank', url).href)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(SHOWN), timeout: 60000 })
-    await page.goto(url, { waitUntil: 'commit' })
-    const { ms, files } = JSON.parse((await shown).text().slice(SHOWN.length)) as { ms: number; files: string[] }
+    await navigate(browser, page, new URL('startup-bench-blank', url).href)
+    await browser.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }, page.sessionId)
+    const shown = reports.next(60000)
+    await browser.send('Page.navigate', { url }, page.sessionId)
+    const { ms, files } = await shown
     const own = files
       .filter((name) => name.startsWith(url))
       .map((name) => new URL(name).pathname.slice(1))
       .filter((path) => /^assets\/.*\.(js|css)$/.test(path))
     return { ms, files: own }
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
@@ -118,7 +138,7 @@ export async function benchStartup(): Promise<void> {
   const clientDir = join(work, 'client')
   const bareDir = join(work, 'bare')
   const servers: FastifyInstance[] = []
-  let browser: Browser | undefined
+  let browser: PipeBrowser | undefined
   try {
     await buildPage(clientDir, rootDir)
     await buildPage(bareDir, join(rootDir, 'bench', 'bare'))
@@ -130,10 +150,14 @@ export async function benchStartup(): Promise<void> {
     servers.push(bare)
     const bareUrl = await listen(bare)
 
-    browser = await launchBrowser()
+    const reports = new Reports()
+    servers.push(reports.server)
+    const reportUrl = new URL('shown', await listen(reports.server)).href
+    browser = PipeBrowser.launch()
+    const load = (url: string) => coldLoad(browser!, reports, reportUrl, url)
     // One load of each first, uncounted: Chromium's own start-up costs fall on neither page.
-    await coldLoad(browser, clientUrl)
-    await coldLoad(browser, bareUrl)
+    await load(clientUrl)
+    await load(bareUrl)
     const clientLoads: Load[] = []
     const bareLoads: Load[] = []
     for (let i = 0; i < LOADS; i++) {
@@ -143,7 +167,7 @@ export async function benchStartup(): Promise<void> {
       ]
       // Interleaved, and in turn first, so a drift of the machine falls on both alike.
       if (i % 2) pair.reverse()
-      for (const [url, loads] of pair) loads.push(await coldLoad(browser, url))
+      for (const [url, loads] of pair) loads.push(await load(url))
     }
 
     const row = (name: string, dir: string, loads: Load[]) => {
