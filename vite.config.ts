@@ -25,29 +25,6 @@ function robotoSubsets(subsets: readonly string[]): Plugin {
   }
 }
 
-/** V8's hint, on a script's first line, to compile all of its functions while the file streams in. */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
-
-/**
- * Marks the start chunks with that hint. Most of their code runs before the first screen; compiled
- * one function at a time at its first call, it held a slow phone's main thread for about a third of
- * the start-up. An engine without the hint reads a comment.
- */
-function eagerStartChunks(): Plugin {
-  return {
-    name: 'eager-start-chunks',
-    generateBundle: {
-      // After the build's own additions to the chunks' heads, so that the hint stays the first line.
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
-        }
-      },
-    },
-  }
-}
-
 export default defineConfig({
   // Relative asset paths: the web view loads the start page from wherever the shell put it.
   base: './',
@@ -57,7 +34,6 @@ export default defineConfig({
     // adds no mixin to every component it draws.
     vue({ features: { optionsAPI: false } }),
     vuetify({ autoImport: true }),
-    eagerStartChunks(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

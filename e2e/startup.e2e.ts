@@ -5,7 +5,6 @@ import { workIds } from '../devserver/data/workSeed.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
 import { apisOf, sel, signIn } from './steps.ts'
-import { EAGER_COMPILE_HINT } from '../vite.config.ts'
 
 let session: Session
 beforeAll(async () => {
@@ -58,15 +57,5 @@ describe('a resource server that is slow to send the viewer script', () => {
     } finally {
       await liftHold()
     }
-  })
-})
-
-describe('the start page as served', () => {
-  it('asks the engine to compile its start chunk while it arrives, on the chunk’s first line', async () => {
-    const html = await (await fetch(session.standIn.url)).text()
-    const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1]
-    expect(entry).toBeDefined()
-    const code = await (await fetch(new URL(entry!, session.standIn.url))).text()
-    expect(code.slice(0, code.indexOf('\n'))).toBe(EAGER_COMPILE_HINT)
   })
 })
