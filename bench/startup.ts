@@ -191,7 +191,8 @@ export async function benchStartup(): Promise<void> {
         ['Ratio client / bare', ratio, '', '', '', '', ''],
       ],
     )
-    console.log(`\nChromium, ${CPU_SLOWDOWN}x CPU slowdown, 360 px phone, cold cache; loads interleaved. Sizes in KB (1000 B)`)
+    console.log(`\nChromium over its DevTools pipe (no runtime domain), ${CPU_SLOWDOWN}x CPU slowdown, 360 px phone, cold cache;`)
+    console.log('loads interleaved. Sizes in KB (1000 B)')
     console.log('after gzip -9. "Start": the chunks and style sheets index.html names (entry, preloads, style sheets);')
     console.log('"by form": every script and style sheet of the build that had arrived when the form showed:')
     console.log('  ' + app.files.join(', '))
