@@ -13,7 +13,8 @@ import { buildServer } from '../devserver/server.ts'
 import { navigate, phonePage, PipeBrowser } from './cdpPipe.ts'
 import { printTable } from './median.ts'
 
-const LOADS = 5
+// Five by default; STARTUP_LOADS asks for more where the machine's speed wanders.
+const LOADS = Number(process.env.STARTUP_LOADS) || 5
 const CPU_SLOWDOWN = 4
 
 interface Load {
