@@ -1,6 +1,7 @@
 import { callApi, defineWrapper } from '../shell/apiWrapper.ts'
 import type { Store } from '../shell/stores/index.ts'
 import type { UserBrief } from '../work/taskTypes.ts'
+import { countOf } from './officeTiles.ts'
 
 // The office home's and the notification centre's operations. Method words go out exactly as
 // each operation writes them.
@@ -46,7 +47,13 @@ export const getNotification = defineWrapper<NotificationPage, undefined, { page
 export const markNotificationViewed = defineWrapper<unknown, { id: number }>('Notification/ViewNotification', 'post')
 export const markAllNotificationsRead = defineWrapper('Notification/setReadAllNotification', 'post', { sendsNothing: true })
 
-/** The counters have no wrapper of their own: both screens ask them through the generic caller. */
-export function getNotificationCounts(store: Store) {
-  return callApi<NotificationCounts>({ api: { url: 'notification/getCount', method: 'get' }, store })
+/**
+ * The counters, each a number (0 for anything else); undefined when the call failed. They have no
+ * wrapper of their own: both screens ask them through the generic caller.
+ */
+export async function getNotificationCounts(store: Store): Promise<NotificationCounts | undefined> {
+  const result = await callApi<NotificationCounts>({ api: { url: 'notification/getCount', method: 'get' }, store })
+  if (result === false || !result.data) return undefined
+  const { count, unSeenCount, notClickedCount } = result.data
+  return { count: countOf(count), unSeenCount: countOf(unSeenCount), notClickedCount: countOf(notClickedCount) }
 }

@@ -95,9 +95,15 @@ export function dayOf(date: unknown): string {
   return formatDateTime(date as string).split(' ')[0]
 }
 
-/** Whether the entry at `index` starts a new day; entries are never re-sorted. */
+/** Each entry's day, and whether it starts a new one; entries are never re-sorted. Each date is read once. */
+export function dayHeads(list: readonly Pick<NotificationRecord, 'date'>[]): { day: string; newDay: boolean }[] {
+  const days = list.map((entry) => dayOf(entry.date))
+  return days.map((day, index) => ({ day, newDay: index === 0 || day !== days[index - 1] }))
+}
+
+/** Whether the entry at `index` starts a new day (one entry; a whole list goes through `dayHeads`). */
 export function startsDay(list: readonly Pick<NotificationRecord, 'date'>[], index: number): boolean {
-  return index === 0 || dayOf(list[index].date) !== dayOf(list[index - 1]?.date)
+  return dayHeads(list.slice(Math.max(0, index - 1), index + 1)).at(-1)?.newDay ?? false
 }
 
 /** How long ago, in the date library's Mongolian wording. */

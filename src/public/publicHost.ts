@@ -7,6 +7,9 @@ import { useStore, type Store } from '../shell/stores/index.ts'
 import { activeTenant } from '../shell/tenants.ts'
 import type { TaskRecord } from '../work/taskTypes.ts'
 
+/** The object type of every public post the home pages list. */
+export const POST_TYPE = 357
+
 /** The posts of a list answer; undefined when the load failed or was replaced. */
 export function postsOf(result: ApiResult<{ tasks?: TaskRecord[] }> | false | undefined): TaskRecord[] | undefined {
   if (result === undefined || result === false) return undefined
@@ -48,5 +51,5 @@ export function usePublicHost() {
     void router.push({ name: 'login' })
   }
 
-  return { store, host, viewer, visitorToken, showTask, hideTask, toLogin, isAlive: () => alive }
+  return { store, viewer, visitorToken, showTask, hideTask, toLogin }
 }

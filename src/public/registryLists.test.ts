@@ -9,6 +9,7 @@ import {
   listedMaterials,
   prepareRows,
   registryFooter,
+  rowLines,
   type RegistryRow,
 } from './registryLists.ts'
 
@@ -115,5 +116,16 @@ describe('detail from the row and its fields', () => {
     expect(detailLines({ dueDate: '2027.03.01', mobile: null }, detailFieldsFor(2, false)).map((l) => l.value)).toEqual(['2027.03.01', '—', '—', '—', '—'])
     expect(listedMaterials([{ fileId: 0, name: 'Гэрчилгээ' }, { fileId: 40403, name: 'Заавар' }, { fileId: -1, name: 'x' }])).toEqual([{ fileId: 40403, name: 'Заавар' }])
     expect(listedMaterials(undefined)).toEqual([])
+  })
+})
+
+describe('the lines of a list row', () => {
+  it.each([
+    ['a medicine', 1, { saleName: 'Ивомек 1%', inn: 'Ivermectin', companyName: 'Вет Фарм ХХК' }, { title: 'Ивомек 1%', first: 'Ivermectin', second: 'Вет Фарм ХХК' }],
+    ['a medicine never named', 1, { saleName: null }, { title: '—', first: '', second: '' }],
+    ['a holder', 2, { name: 'Хангай Вет ХХК', type: 'Эмийн сан', phone: 99112233 }, { title: 'Хангай Вет ХХК', first: 'Эмийн сан', second: 'Утас: 99112233' }],
+    ['a holder never named, without a phone', 2, { name: '' }, { title: '—', first: '', second: 'Утас: ' }],
+  ] as const)('%s', (_, mode, data, lines) => {
+    expect(rowLines(data as never, mode)).toEqual(lines)
   })
 })

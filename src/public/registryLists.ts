@@ -140,6 +140,18 @@ export interface RegistryDetail {
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
+export interface RowLines {
+  title: string
+  first: string
+  second: string
+}
+
+/** The three lines of a list row; an entry the registry never named still gets a visible line to tap. */
+export function rowLines(row: RegistryRowData, mode: RegistryMode): RowLines {
+  if (mode === 1) return { title: text(row.saleName) || '—', first: text(row.inn), second: text(row.companyName) }
+  return { title: text(row.name) || '—', first: text(row.type), second: 'Утас: ' + text(row.phone) }
+}
+
 /** A visitor's detail, made from the row without asking the server. */
 export function detailFromRow(row: RegistryRow, mode: RegistryMode): RegistryDetail {
   if (mode === 1) return { ...row, task: text(row.saleName) }

@@ -1,7 +1,6 @@
 // What the university page asks for and how it orders the answers.
 import type { ListRequest, TaskRecord } from '../work/taskTypes.ts'
-
-export const POST_TYPE = 357
+import { POST_TYPE } from './publicHost.ts'
 
 export const UniversityCategory = {
   highlighted: 35650,
