@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { VApp } from 'vuetify/components'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import type { ExamForm, FormResponse } from './formApi.ts'
+import { defineComponent, h, ref } from 'vue'
 import * as formApi from './formApi.ts'
 import FormDialog from './FormDialog.vue'
+import { defaultReplies, examForm, held, questionnaire, settle, teardown, useTestClock } from '../testing/formFixtures.ts'
 
 vi.mock('./formApi.ts', () => ({
   getLatestResponse: vi.fn(),
@@ -17,32 +17,6 @@ vi.mock('./formApi.ts', () => ({
 }))
 
 const api = vi.mocked(formApi)
-
-type Reply = Awaited<ReturnType<typeof formApi.testRefill>>
-/** A reply the test lets go when it wants. */
-function later() {
-  let resolve!: (reply: Reply) => void
-  const promise = new Promise<Reply>((done) => (resolve = done))
-  return { promise, resolve }
-}
-
-const questionnaire = (): FormResponse => ({
-  flag: 800,
-  questions: [1, 2, 3].map((n) => ({
-    id: n,
-    s1: `<p>Асуулт ${n}</p>`,
-    isFilled: false,
-    a: [
-      { id: n * 10 + 1, qId: n, s1: 'Буруу', isFilled: false, b1: 0 },
-      { id: n * 10 + 2, qId: n, s1: 'Зөв', isFilled: false, b1: 100 },
-    ],
-  })),
-})
-
-const exam = (totalSecs: number): ExamForm => ({
-  totalSecs,
-  questions: [{ qId: 7, q: 'Асуулт', isFilled: false, answerId: 0, as: [{ aId: 71, a: 'Тийм' }] }],
-})
 
 const shown = ref(false)
 const examMode = ref(false)
@@ -70,13 +44,6 @@ const $ = (test: string) => document.querySelector<HTMLElement>(`[data-test="${t
 const $$ = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const title = () => $('form-dialog-title')?.textContent?.replace(/\s+/g, ' ').trim()
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
 async function open() {
   wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createVuetify(), createPinia()] } })
   await settle()
@@ -92,34 +59,27 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00+08:00') })
+  useTestClock()
   shown.value = false
   examMode.value = false
   formId.value = 63001
   reloads.value = 0
-  api.getLatestResponse.mockImplementation(async () => ({ code: 200, data: questionnaire() }))
-  api.getLessonExamData.mockImplementation(async () => ({ code: 200, data: { form: exam(120) } }))
-  api.testRefill.mockImplementation(async () => ({ code: 200, data: null }))
-  api.checkQuestion.mockImplementation(async () => ({ code: 200, data: null }))
-  api.checkExamQuestion.mockImplementation(async () => ({ code: 200, data: null }))
+  defaultReplies(api, { questions: 3, examQuestions: 1 })
 })
 
 afterEach(() => {
-  wrapper?.unmount()
+  teardown(wrapper)
   wrapper = undefined
-  document.body.innerHTML = ''
-  vi.clearAllMocks()
-  vi.useRealTimers()
 })
 
 describe('FormDialog', () => {
   it('created already shown: waits, then the count and the tally follow the answers', async () => {
-    const answer = later()
+    const answer = held()
     api.getLatestResponse.mockImplementationOnce(() => answer.promise as ReturnType<typeof formApi.getLatestResponse>)
     shown.value = true
     await open()
     expect(title()).toBe('Түр хүлээнэ үү...')
-    answer.resolve({ code: 200, data: questionnaire() })
+    answer.release({ code: 200, data: questionnaire({ count: 3 }) })
     await settle()
     expect(title()).toBe('3 асуулттай 0 Зөв, 0 Буруу')
     $$('choice-row')[0].click()
@@ -156,7 +116,7 @@ describe('FormDialog', () => {
     expect($('form-dialog-timer')?.textContent).toBe('2 минут')
     $('form-dialog-close')?.click()
     await seconds(10)
-    api.getLessonExamData.mockImplementationOnce(async () => ({ code: 200, data: { form: exam(60) } }))
+    api.getLessonExamData.mockImplementationOnce(async () => ({ code: 200, data: { form: examForm(60, { count: 1 }) } }))
     shown.value = true
     await settle()
     expect(title()).toBe('1 асуулттай')
@@ -172,7 +132,7 @@ describe('FormDialog', () => {
 
   it('a closed exam still ends at its deadline and the host hears of it', async () => {
     examMode.value = true
-    api.getLessonExamData.mockImplementation(async () => ({ code: 200, data: { form: exam(3) } }))
+    api.getLessonExamData.mockImplementation(async () => ({ code: 200, data: { form: examForm(3, { count: 1 }) } }))
     shown.value = true
     await open()
     $('form-dialog-close')?.click()
@@ -184,7 +144,7 @@ describe('FormDialog', () => {
   it('"Дуусгах" goes once and the bar is still while it runs', async () => {
     examMode.value = true
     shown.value = true
-    const refill = later()
+    const refill = held()
     api.testRefill.mockImplementationOnce(() => refill.promise)
     await open()
     $('bar-finish')?.click()
@@ -193,7 +153,7 @@ describe('FormDialog', () => {
     expect(api.testRefill).toHaveBeenCalledTimes(1)
     expect($$('choice-row')[0].classList.contains('v-list-item--disabled')).toBe(true)
     expect(($('bar-next') as HTMLButtonElement).disabled).toBe(true)
-    refill.resolve({ code: 200, data: null })
+    refill.release({ code: 200, data: null })
     await settle()
     expect(reloads.value).toBe(1)
   })
@@ -201,7 +161,7 @@ describe('FormDialog', () => {
   it('a finish still on its way when the dialog is shown again reloads the lesson once it lands', async () => {
     examMode.value = true
     shown.value = true
-    const refill = later()
+    const refill = held()
     api.testRefill.mockImplementationOnce(() => refill.promise)
     await open()
     $('bar-finish')?.click()
@@ -211,7 +171,7 @@ describe('FormDialog', () => {
     shown.value = true
     await settle()
     expect(reloads.value).toBe(0)
-    refill.resolve({ code: 200, data: null })
+    refill.release({ code: 200, data: null })
     await settle()
     expect(api.testRefill).toHaveBeenCalledTimes(1)
     expect(reloads.value).toBe(1)

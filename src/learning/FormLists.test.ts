@@ -3,7 +3,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import type { Component } from 'vue'
-import { settings } from '../shell/settings.ts'
 import { useStore, type Store } from '../shell/stores/index.ts'
 import { answer, installFakeServer, whenQuiet, type FakeServer } from '../testing/fakeServer.ts'
 import ExamList from './ExamList.vue'
@@ -34,17 +33,6 @@ afterEach(() => {
 })
 
 describe('the form lists', () => {
-  it.each([
-    ['FormCardList', FormCardList, 'media/svg/nodata.svg'],
-    ['LessonExamList', LessonExamList, 'media/svg/nodata.svg'],
-    ['ExamList', ExamList, 'media/svg/sticknotes.svg'],
-  ])('%s: an empty box shows its picture and its title in lower case', (_name, list, picture) => {
-    const w = show(list, { forms: [], box: { nm: 'Явцын СОРИЛ', ot: 117 } })
-    expect(w.find('[data-test="box-list-empty-picture"]').attributes('src')).toBe(settings.resourceBaseUrl + picture)
-    expect(w.find('[data-test="box-list-empty-text"]').text()).toBe('явцын сорил хоосон байна.')
-    expect(w.findAll('[data-test="form-card"]')).toHaveLength(0)
-  })
-
   it('FormCardList shows the counts and hands the tapped entry over', async () => {
     const form = { id: 63001, nm: 'Курсийн өмнөх сорил', qCount: 3, fillingCount: 2 }
     const w = show(FormCardList, { forms: [form], box: { nm: 'Сорил', ot: 117 } })

@@ -43,6 +43,7 @@ describe('empty boxes', () => {
     const wrapper = show(component, props)
     expect(wrapper.get('[data-test=box-list-empty-picture]').attributes()).toMatchObject({ src: `/res/media/svg/${picture}.svg`, width: '100' })
     expect(wrapper.get('[data-test=box-list-empty-text]').text()).toBe(line)
+    expect(wrapper.findAll('[data-test=form-card]')).toHaveLength(0)
   })
 })
 

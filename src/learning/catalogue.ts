@@ -1,6 +1,4 @@
-// The catalogue's texts and pictures, and the one way its notices open.
-import { initialDialog, type NoticeDialogState } from '../shell/storeTypes.ts'
-import type { Store } from '../shell/stores/index.ts'
+// The catalogue's texts and pictures.
 import type { CatalogueTab, CourseMode } from './filterCourses.ts'
 import type { CourseRecord } from './learnApi.ts'
 
@@ -38,13 +36,6 @@ export function emptyText(mode: CourseMode, tab: CatalogueTab): string {
   if (mode === 1) return 'Одоогоор таньд элсэх боломжтой курс алга байна'
   if (tab === 2) return 'Одоогоор таньд Дүүргэсэн курс алга байна'
   return 'Одоогоор таньд суралцаж буй курс алга байна'
-}
-
-export type NoticeFields = Partial<Omit<NoticeDialogState, 'show'>>
-
-/** Opens a notice built from the initial record, so nothing of an earlier notice (a list, an OK button) stays. */
-export function openNotice(store: Store, fields: NoticeFields): void {
-  store.app.handleDialog({ obj: { ...initialDialog(), ...fields, show: true } })
 }
 
 /** A server number that may come as text: parsed, anything else 0. */

@@ -1,6 +1,7 @@
 // The certificate of a finished course, in the shell's notice.
+import { openNotice, type NoticeFields } from '../shell/prompt.ts'
 import type { Store } from '../shell/stores/index.ts'
-import { openNotice, scoreOf, type NoticeFields } from './catalogue.ts'
+import { scoreOf } from './catalogue.ts'
 import { getCourseCertData, type CertificateData, type CourseRecord } from './learnApi.ts'
 
 const TEAL = { titleColorBg: 'teal', titleColoTxt: 'white--text', contenctCls: 'mt-5' } as const

@@ -1,11 +1,12 @@
 // Joining a free course from the open tab: the fee checks, the prompt, and on "Элсэх" the
 // enrolment record, its save and its registration with the payment service.
 import { getCurrentScope, onScopeDispose, ref, toRaw, watch, type Ref } from 'vue'
+import { openNotice, openPrompt } from '../shell/prompt.ts'
 import type { NoticeDialogState } from '../shell/storeTypes.ts'
 import type { Store } from '../shell/stores/index.ts'
 import { getInherited, getTaskInheritedDetail, postInherited } from '../work/taskApi.ts'
 import type { TaskRecord } from '../work/taskTypes.ts'
-import { escapeText, openNotice, scoreOf } from './catalogue.ts'
+import { escapeText, scoreOf } from './catalogue.ts'
 import { getCourseDetail, postProductAndWorkservice, type CourseRecord, type EnrolmentRecord } from './learnApi.ts'
 
 const LESSON_BOX = 114
@@ -143,14 +144,12 @@ export function useEnrolment(store: Store, onEnrolled: () => void): Enrolment {
     if (!enrolment) return
     working.value = false
     pending = { courseRecord, enrolment: { ...enrolment }, lessonIds: lessons.map((l) => l.id) }
-    openNotice(store, {
+    openPrompt(store, {
       title: 'Итгэлтэй байна уу ?',
       content: `${escapeText(course.name)} курсэд элсэх гэж байна`,
       itemList: { title: 'Хичээлүүд', list: lessons.map((l) => ({ ...l })) },
       txtClose: 'Болих',
       txtOk: 'Элсэх',
-      showOkBtn: true,
-      yesOrNo: false,
     })
     prompt = toRaw(store.app.dialog)
   }

@@ -1,7 +1,7 @@
 // Future events of the catalogue (one tenant group lists them): which are listed, and asking to take part.
 import { formatDateTime, isWithin, type DateInput } from '../shell/dates.ts'
+import { openNotice } from '../shell/prompt.ts'
 import type { Store } from '../shell/stores/index.ts'
-import { openNotice } from './catalogue.ts'
 import type { EventRecord } from './learnApi.ts'
 
 /** The events whose application window holds the server time, highest id first. */

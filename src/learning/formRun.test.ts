@@ -2,48 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { useStore, type Store } from '../shell/stores/index.ts'
-import type { ExamForm, ExamQuestion, FormQuestion, FormResponse } from './formApi.ts'
+import type { ExamQuestion, FormQuestion } from './formApi.ts'
+import { examForm, held, okReply, questionnaire, useTestClock } from '../testing/formFixtures.ts'
 import { FINISH_WAIT_MS, createFormRun, type FormRunApi, type RunForm } from './formRun.ts'
 import { CHECK_REFUSED_TEXT, TIME_UP_TEXT, WRONG_ANSWER_TEXT, dispHM } from './formRunTexts.ts'
 import { canFillAgain, listIcon, tally } from './formRunView.ts'
-
-type Reply = { code: number; data?: unknown } | false
-
-/** A reply the test lets go when it wants. */
-function held() {
-  let release!: (reply: Reply) => void
-  const promise = new Promise<Reply>((resolve) => (release = resolve))
-  return { promise, release }
-}
-
-const okReply = (data: unknown = null): Reply => ({ code: 200, data })
-
-const examForm = (totalSecs: number | undefined, count = 3): ExamForm => ({
-  ...(totalSecs === undefined ? {} : { totalSecs }),
-  questions: Array.from({ length: count }, (_, i) => ({
-    qId: 100 + i,
-    q: `<p>Асуулт ${i + 1}</p>`,
-    isFilled: false,
-    answerId: 0,
-    as: [
-      { aId: 1000 + i * 10 + 1, a: 'Нэг', isFilled: false },
-      { aId: 1000 + i * 10 + 2, a: 'Хоёр', isFilled: false },
-    ],
-  })),
-})
-
-const questionnaire = (flag = 800): FormResponse => ({
-  flag,
-  questions: [1, 2].map((n) => ({
-    id: n,
-    s1: `Асуулт ${n}`,
-    isFilled: false,
-    a: [
-      { id: n * 10 + 1, qId: n, s1: 'Буруу', isFilled: false, b1: 0 },
-      { id: n * 10 + 2, qId: n, s1: 'Зөв', isFilled: false, b1: 100 },
-    ],
-  })),
-})
 
 let store: Store
 let log: string[]
@@ -87,7 +50,7 @@ async function seconds(n: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00+08:00') })
+  useTestClock()
   store = useStore(createPinia())
   log = []
   events = { loaded: [], ticks: [], reloads: 0 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { indexToLetter } from '../shell/indexToLetter.ts'
-import { dispHM, examResultText } from './formRunTexts.ts'
+import { dispHM, examResultText, indexToLetter } from './formRunTexts.ts'
 
 describe('dispHM', () => {
   it.each([

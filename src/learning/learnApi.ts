@@ -120,6 +120,17 @@ export type EnrolmentRecord = TaskRecord & {
   thirdOrganizationTaskId?: number
 }
 
+/**
+ * The course or lesson of a detail answer's `data`, its boxes always a list; the fallback when the
+ * answer holds no record under that name.
+ */
+export function answerContent<T extends { boxes: ContentBox[] }>(data: unknown, key: 'course' | 'lesson', fallback: T): T {
+  const loaded = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined
+  if (!loaded || typeof loaded !== 'object') return fallback
+  const record = loaded as T
+  return { ...record, boxes: Array.isArray(record.boxes) ? record.boxes : [] }
+}
+
 export const getCourseList = defineWrapper<CourseRecord[], unknown, { mode: number }>('learn/GetCourseList', 'get')
 export const getCourseDetail = defineWrapper<{ course: CourseContent }, unknown, { id: number }>('learn/CourseDetail', 'get')
 export const getLessonDetail = defineWrapper<{ lesson: LessonRecord }, unknown, { id: number; cid: number }>('learn/LessonDetail', 'get')
