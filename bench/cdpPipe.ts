@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Readable, Writable } from 'node:stream'
-import { findChromium } from '../e2e/browser.ts'
+import { CHROMIUM_FLAGS, findChromium, PHONE } from '../e2e/browser.ts'
 
 type Params = Record<string, unknown>
 type Result = Record<string, any>
@@ -55,17 +55,12 @@ export class PipeBrowser {
         '--remote-debugging-pipe',
         `--user-data-dir=${profileDir}`,
         '--no-sandbox',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
+        ...CHROMIUM_FLAGS,
         '--no-default-browser-check',
         '--disable-extensions',
-        '--disable-background-networking',
         '--disable-background-timer-throttling',
         '--disable-backgrounding-occluded-windows',
         '--disable-renderer-backgrounding',
-        '--disable-component-update',
-        '--disable-sync',
         '--mute-audio',
         'about:blank',
       ],
@@ -131,10 +126,11 @@ export async function phonePage(browser: PipeBrowser, initScript: string): Promi
   const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId })
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true })
   await browser.send('Page.enable', {}, sessionId)
-  await browser.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 740, deviceScaleFactor: 2, mobile: true }, sessionId)
-  await browser.send('Emulation.setTouchEmulationEnabled', { enabled: true }, sessionId)
-  await browser.send('Emulation.setLocaleOverride', { locale: 'mn-MN' }, sessionId)
-  await browser.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Ulaanbaatar' }, sessionId)
+  const { width, height, deviceScaleFactor } = PHONE
+  await browser.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor, mobile: PHONE.isMobile }, sessionId)
+  await browser.send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch }, sessionId)
+  await browser.send('Emulation.setLocaleOverride', { locale: PHONE.locale }, sessionId)
+  await browser.send('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId }, sessionId)
   await browser.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }, sessionId)
   return {
     sessionId,

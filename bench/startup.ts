@@ -45,6 +45,8 @@ const watchForm = (report: string) => `(() => {
 class Reports {
   private waiting: ((load: { ms: number; files: string[] }) => void) | undefined
   readonly server = Fastify()
+  /** The address the pages post to, once it listens. */
+  url = ''
 
   constructor() {
     this.server.post('/shown', async (request) => {
@@ -52,6 +54,10 @@ class Reports {
       this.waiting = undefined
       return ''
     })
+  }
+
+  async start(): Promise<void> {
+    this.url = new URL('shown', await listen(this.server)).href
   }
 
   next(timeoutMs: number): Promise<{ ms: number; files: string[] }> {
@@ -88,8 +94,8 @@ async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}/`
 }
 
-async function coldLoad(browser: PipeBrowser, reports: Reports, reportUrl: string, url: string): Promise<Load> {
-  const page = await phonePage(browser, watchForm(reportUrl))
+async function coldLoad(browser: PipeBrowser, reports: Reports, url: string): Promise<Load> {
+  const page = await phonePage(browser, watchForm(reports.url))
   try {
     // A page of the same origin first, so every load finds its renderer process already started.
     await navigate(browser, page, new URL('startup-bench-blank', url).href)
@@ -153,9 +159,9 @@ export async function benchStartup(): Promise<void> {
 
     const reports = new Reports()
     servers.push(reports.server)
-    const reportUrl = new URL('shown', await listen(reports.server)).href
+    await reports.start()
     browser = PipeBrowser.launch()
-    const load = (url: string) => coldLoad(browser!, reports, reportUrl, url)
+    const load = (url: string) => coldLoad(browser!, reports, url)
     // One load of each first, uncounted: Chromium's own start-up costs fall on neither page.
     await load(clientUrl)
     await load(bareUrl)

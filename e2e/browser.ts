@@ -19,32 +19,39 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
+/** Chromium's own work beside the page (GPU, QUIC, first-run pages, updates, sync) stays off. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const
+
+/** The phone the app runs on, in a web view: its screen, touch, locale and time zone. */
+export const PHONE = {
+  width: 360,
+  height: 740,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'mn-MN',
+  timezoneId: 'Asia/Ulaanbaatar',
+} as const
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_FLAGS],
   })
 }
 
 /** A phone-sized context, as the app runs in a web view. */
 export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'mn-MN',
-    timezoneId: 'Asia/Ulaanbaatar',
-  })
+  const { width, height, ...phone } = PHONE
+  return browser.newContext({ baseURL, viewport: { width, height }, ...phone })
 }
 
 export const artifactsDir = join(import.meta.dirname, 'artifacts')

@@ -17,6 +17,6 @@ app.use(router)
 // The icon font's style sheet is large: it comes once the first screen has been drawn.
 const firstScreenDrawn = router.isReady().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
 app.use(createControlKit({ iconsAfter: firstScreenDrawn }))
-void firstScreenDrawn.then(loadDates)
+void firstScreenDrawn.then(loadDates).catch(() => undefined)
 installDates(app)
 app.mount('#app')

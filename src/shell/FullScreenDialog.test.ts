@@ -87,6 +87,7 @@ describe('the full-screen frame', () => {
     },
     { name: 'comfortable by default', options: {}, check: () => bar()!.classList.contains('v-toolbar--density-comfortable'), expected: true },
     { name: 'tall: the full bar', options: { tall: true }, check: () => bar()!.classList.contains('v-toolbar--density-default'), expected: true },
+    { name: 'not closable: no close button, the title first', options: { closable: false, title: 'Шуудан' }, check: () => [$('frame-close'), bar()!.querySelector('.v-toolbar__content')?.firstElementChild?.classList.contains('v-toolbar-title')], expected: [null, true] },
     { name: 'a back button in place of the close button', options: { closeIcon: 'mdi-chevron-left', closeLabel: 'Буцах' }, check: () => [$('frame-close')!.getAttribute('aria-label'), $('frame-close')!.querySelector('.mdi-chevron-left') !== null], expected: ['Буцах', true] },
     { name: 'busy: a line in the bar', options: { busy: true, busyTest: 'frame-busy' }, check: () => bar()!.contains($('frame-busy')), expected: true },
     { name: 'not busy: no line', options: { busy: false, busyTest: 'frame-busy' }, check: () => $('frame-busy'), expected: null },
@@ -101,6 +102,7 @@ describe('closing the frame', () => {
   it.each<{ name: string; options: Options; act: () => void | Promise<void>; closes: number }>([
     { name: 'its close button', options: {}, act: () => $('frame-close')!.click(), closes: 1 },
     { name: 'the back key', options: {}, act: () => history.back(), closes: 1 },
+    { name: 'the back key, with no close button in the bar', options: { closable: false }, act: () => history.back(), closes: 1 },
     { name: 'Escape, when it may', options: { escapeCloses: true }, act: () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), closes: 1 },
     { name: 'not Escape otherwise', options: {}, act: () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), closes: 0 },
     {

@@ -1,14 +1,14 @@
 import type { ApiResult, MethodWord, QueryParams, Wrapper, WrapperArgs } from './apiTypes.ts'
-import { answerCipherLoaded, dispatchResponse, loadAnswerCipher } from './responseDispatcher.ts'
+import { dispatchResponse, loadAnswerCipher } from './responseDispatcher.ts'
 import { requestApi } from './transport.ts'
 
 /** Sends one operation and completes with its decrypted result or false; never fails. */
 export async function runOperation<T>(api: string, method: MethodWord, args: WrapperArgs = {}): Promise<ApiResult<T> | false> {
-  // The cipher loads while the request is on its way; the answer waits for it only if it is quicker.
+  // The cipher loads while the request is on its way; an answer quicker than it waits for it.
   const cipher = loadAnswerCipher()
   const outer = await requestApi({ api, method, data: args.data, params: args.params })
   if (outer === false) return false
-  if (!answerCipherLoaded()) await cipher.catch(() => undefined)
+  await cipher.catch(() => undefined)
   const result = dispatchResponse(outer, args.store)
   return result === false || result === '' ? false : (result as ApiResult<T>)
 }

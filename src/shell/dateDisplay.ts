@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import type { DateInput } from './dates.ts'
+import { loadOnce } from './loadOnce.ts'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -8,27 +9,17 @@ declare module 'vue' {
   }
 }
 
-let format: ((value: DateInput, pattern?: string) => string) | undefined
-let loading: Promise<void> | undefined
+const dates = loadOnce(() => import('./dates.ts'))
 
 /**
  * The date library with its Mongolian locale. The login screen shows no date, so it comes after
- * the first frame; the router waits for it before any other screen (see router.ts).
+ * the first frame; the router waits for it before any other screen (see router.ts). A load that
+ * failed is tried again at the next screen.
  */
 export function loadDates(): Promise<void> {
-  loading ??= import('./dates.ts').then(
-    (dates) => {
-      format = dates.formatDateTime
-    },
-    (error: unknown) => {
-      // A load that failed is tried again at the next screen.
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
+  return dates.load()
 }
 
 export function installDates(app: App): void {
-  app.config.globalProperties.$date = (value, pattern) => (format ? format(value, pattern) : '')
+  app.config.globalProperties.$date = (value, pattern) => dates.module?.formatDateTime(value, pattern) ?? ''
 }

@@ -109,4 +109,19 @@ describe('the navigation progress line', () => {
     expect(shown.value).toBe(false)
     raf.mockRestore()
   })
+
+  it('a first navigation over before the first frame leaves no line behind', async () => {
+    const fresh = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: screen }] })
+    let frame: FrameRequestCallback | undefined
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frame = callback
+      return 1
+    })
+    const shown = navigationProgress(fresh)
+    await fresh.push('/')
+    frame!(0)
+    await vi.advanceTimersByTimeAsync(NAVIGATION_PROGRESS_DELAY_MS * 2)
+    expect(shown.value).toBe(false)
+    raf.mockRestore()
+  })
 })

@@ -1,5 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
 import { START_LOCATION, type Router } from 'vue-router'
+import { latestOnly, type LoadTicket } from './latestOnly.ts'
 import { followNavigations } from './navigationSpan.ts'
 
 /** A navigation that is quicker than this shows nothing, so that a tap does not flash a line. */
@@ -16,23 +17,24 @@ export function navigationProgress(router: Router): Readonly<Ref<boolean>> {
   if (known) return known
   const waiting = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
-  let span = 0
-  const arm = (own: number) => {
-    if (own !== span) return
+  // The first span arms at the next frame: by then it may be over, and must set no timer.
+  const spans = latestOnly<void>()
+  const arm = (own: LoadTicket<void>) => {
+    if (!spans.isCurrent(own)) return
     timer = setTimeout(() => {
       waiting.value = true
     }, NAVIGATION_PROGRESS_DELAY_MS)
   }
   followNavigations(router, {
     start() {
-      const own = ++span
+      const own = spans.next()
       // The first navigation starts while the app itself is still being built: its wait counts
       // from the first drawn frame, so a slow phone's start-up shows no line over the login.
       if (router.currentRoute.value === START_LOCATION) requestAnimationFrame(() => arm(own))
       else arm(own)
     },
     end() {
-      span++
+      spans.drop()
       clearTimeout(timer)
       timer = undefined
       waiting.value = false

@@ -1,15 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import Cookies from 'js-cookie'
 import { createCipheriv, pbkdf2Sync } from 'node:crypto'
 import { encryptAnswer, randomPassphrase } from '../../devserver/answerCipher.ts'
-import { dispatchResponse, loadAnswerCipher, loginAddress } from './responseDispatcher.ts'
+import { dispatchResponse, loginAddress } from './responseDispatcher.ts'
 import { decryptAnswer } from './answerCipher.ts'
 import { settings } from './settings.ts'
 import { useStore, type Store } from './stores/index.ts'
 import { initialDialog } from './storeTypes.ts'
-
-beforeAll(() => loadAnswerCipher())
 
 let store: Store
 let log: { mock: { calls: unknown[][] }; mockRestore(): void }

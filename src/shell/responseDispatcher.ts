@@ -1,28 +1,13 @@
 import type { ApiResult, ResponseEnvelope } from './apiTypes.ts'
-import type { decryptAnswer as DecryptAnswer } from './answerCipher.ts'
+import { loadOnce } from './loadOnce.ts'
 import { removeTokenCookie } from './tokenCookie.ts'
 import type { Store } from './stores/index.ts'
 
-let decryptAnswer: typeof DecryptAnswer | undefined
-let cipherLoading: Promise<void> | undefined
+const cipher = loadOnce(() => import('./answerCipher.ts'))
 
 /** The answer cipher is large and the first screen needs none of it: it comes with the first call. */
 export function loadAnswerCipher(): Promise<void> {
-  cipherLoading ??= import('./answerCipher.ts').then(
-    (cipher) => {
-      decryptAnswer = cipher.decryptAnswer
-    },
-    (error: unknown) => {
-      // A load that failed is tried again by the next call.
-      cipherLoading = undefined
-      throw error
-    },
-  )
-  return cipherLoading
-}
-
-export function answerCipherLoaded(): boolean {
-  return decryptAnswer !== undefined
+  return cipher.load()
 }
 
 /** Codes whose message the notice dialog shows. */
@@ -53,6 +38,7 @@ export function loginAddress(loc: Pick<Location, 'origin' | 'pathname'> = window
  */
 export function dispatchResponse(answer: ResponseEnvelope, store?: Store): ApiResult | false | '' {
   try {
+    const decryptAnswer = cipher.module?.decryptAnswer
     if (!decryptAnswer) throw new Error('the answer cipher has not been loaded')
     const result = JSON.parse(decryptAnswer(answer.data)) as ApiResult
     if (result === null || typeof result !== 'object') throw new TypeError('answer is not a record')
