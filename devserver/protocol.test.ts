@@ -7,7 +7,7 @@ import { demoUsers } from './data/users.ts'
 import { LOGIN_MESSAGES } from './handlers/account.ts'
 import { operations } from './handlers/index.ts'
 import { buildServer } from './server.ts'
-import { call, decrypt, login, tenantKey } from './testing.ts'
+import { call, decrypt, login, tenantKey, visitorToken } from './testing.ts'
 
 const noDist = '/nonexistent-client-build'
 let app: FastifyInstance
@@ -27,11 +27,6 @@ async function signIn(user: { userName: string; password: string; groupId: numbe
   const reply = await login(app, user.userName, user.password, key)
   if (reply.code !== 200 || !reply.token) throw new Error(`sign-in refused: ${JSON.stringify(reply)}`)
   return reply.token
-}
-
-async function visitorToken(groupId: number): Promise<string> {
-  const inner = await call(app, 'jwt', { method: 'post', query: { key: tenantKey(groupId) } })
-  return inner.token
 }
 
 it('mirrors encryptAnswer in the test helper', () => {
@@ -131,7 +126,7 @@ describe('sign-in checks', () => {
     expect((await call(app, 'User/get_info', { token: 'ffffffffffffffffffffffffffffffff' })).code).toBe(401)
 
     const token = await signIn(demoUsers.office)
-    const visitor = await visitorToken(9132)
+    const visitor = await visitorToken(app, 9132)
     const expired = (await app.inject({ method: 'POST', url: '/__test/expire-sessions' })).json()
     expect(expired).toEqual({ ok: true, expired: 2 })
     expect((await call(app, 'User/get_info', { token })).code).toBe(401)
@@ -159,7 +154,7 @@ describe('sign-in checks', () => {
 
 describe('account and group operations', () => {
   it('gives the server time in the platform format', async () => {
-    const inner = await call(app, 'servertime', { token: await visitorToken(9157) })
+    const inner = await call(app, 'servertime', { token: await visitorToken(app, 9157) })
     expect(inner.data.now).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(Math.abs(Date.parse(inner.data.now.replace(' ', 'T')) - Date.now())).toBeLessThan(5000)
   })
@@ -176,7 +171,7 @@ describe('account and group operations', () => {
     const other = await call(app, 'Config/GetDefaultProjects', { token: await signIn(demoUsers.registry) })
     expect(other.data.projects[0].id).not.toBe(projects[0].id)
 
-    const visitor = await call(app, 'Config/GetDefaultProjects', { token: await visitorToken(9233) })
+    const visitor = await call(app, 'Config/GetDefaultProjects', { token: await visitorToken(app, 9233) })
     expect(visitor.data).toEqual({ objects: [], projects: [] })
   })
 

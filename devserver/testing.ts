@@ -65,6 +65,32 @@ export async function signIn(app: FastifyInstance, user: { userName: string; pas
   return reply.token
 }
 
+/** A visitor's token for a public tenant, as the public pages get one. */
+export async function visitorToken(app: FastifyInstance, groupId: number): Promise<string> {
+  return (await call(app, 'jwt', { method: 'post', query: { key: tenantKey(groupId) } })).token as string
+}
+
+/** A free course joined the way the catalogue does it, step by step: the enrolment save, then the payment service. */
+export async function joinCourse(
+  app: FastifyInstance,
+  token: string,
+  courseId: number,
+  learner: { id: string; profileId: number },
+): Promise<{ saved: Inner; paid?: Inner; workIds?: number[] }> {
+  const content = (await call(app, 'learn/CourseDetail', { token, query: { id: String(courseId) } })).data.course
+  const lessonIds: number[] = (content.boxes.find((b: { ot: number }) => b.ot === 114)?.tasks ?? []).map((t: { id: number }) => t.id)
+  const record = (await call(app, 'Task/TaskInheritedDetail', { token, query: { id: String(courseId), requestFlag: '293' } })).data.task
+  const boxId = record.b.find((b: { ot: number }) => b.ot === 343)?.id ?? 0
+  const blank = (await call(app, 'Task/GetInherited', { token, query: { id: '0', projectId: '0', parentId: '0', boxId: String(boxId), objectTypeId: '343', userId: learner.id } })).data.task
+  const profile = (await call(app, 'Task/GetInherited', { token, query: { id: String(learner.profileId) } })).data.task
+  const workIds = [...lessonIds, courseId]
+  const model = { ...blank, task: 'huuchin garaad oruldag bsan', taskDesc: `${record.task} төлбөр. Овог: ${profile.lat}`, thirdOrganizationTaskId: courseId, parentId: 0, connectTaskToBox: [{ boxObjectTypeId: 114, taskIds: workIds, name: 'Сонгосон хичээлүүд' }] }
+  const saved = await call(app, 'Task/PostInherited', { token, method: 'post', data: { model } })
+  if (saved.result !== 1) return { saved }
+  const paid = await call(app, 'Payment/PostProductAndWorkservice', { token, method: 'post', data: { invoiceId: saved.taskId, workIds } })
+  return { saved, paid, workIds }
+}
+
 export interface FormPart {
   name: string
   /** Makes the part a file. */

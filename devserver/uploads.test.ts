@@ -5,7 +5,7 @@ import { MAX_FILE_BYTES, safeFileName } from './data/files.ts'
 import { demoUsers } from './data/users.ts'
 import { avatarPicture } from './resources.ts'
 import { buildServer } from './server.ts'
-import { call, multipartBody, signIn, tenantKey, uploadUrl, type FormPart } from './testing.ts'
+import { multipartBody, signIn, uploadUrl, visitorToken, type FormPart } from './testing.ts'
 import { UPLOAD_MESSAGES } from './uploads.ts'
 
 let app: FastifyInstance
@@ -117,7 +117,7 @@ describe('core/uploader', () => {
       await app.inject({ method: 'POST', url: '/__test/expire-sessions' })
       return token
     }],
-    ['a visitor token', async () => (await call(app, 'jwt', { method: 'post', query: { key: tenantKey(9132) } })).token],
+    ['a visitor token', () => visitorToken(app, 9132)],
   ]
   it.each(tokens)('refuses %s with code 401 over HTTP 200 and stores nothing', async (_case, tokenOf) => {
     const res = await upload(await tokenOf(), aFile('a.png'))

@@ -6,7 +6,7 @@ import { demoUsers } from '../devserver/data/users.ts'
 import { screenshot } from './browser.ts'
 import { startSession, type Session } from './harness.ts'
 import { smallTapTargets } from './tapTargets.ts'
-import { expectHash, sel, signIn, snackbarText } from './steps.ts'
+import { expectHash, learnerHome, sel, snackbarText } from './steps.ts'
 
 let session: Session
 beforeAll(async () => {
@@ -30,14 +30,6 @@ async function offline(context: BrowserContext): Promise<void> {
   })
 }
 
-async function learnerHome(): Promise<Page> {
-  const page = await session.newPage(offline)
-  await page.goto('/')
-  await signIn(page, demoUsers.learner)
-  await page.locator(sel('learning-home')).waitFor()
-  return page
-}
-
 /** The course from its catalogue card; the catalogue lists it among the learner's current courses. */
 async function openCourse(page: Page): Promise<void> {
   const card = page.locator(`${sel('course-card')}[data-id="${COURSE}"]`)
@@ -51,7 +43,7 @@ const headings = (page: Page, box: string) => page.locator(`${sel(box)} ${sel('b
 
 describe('course page', () => {
   it('shows every box under its heading, opens the forum and the discussion', async () => {
-    const page = await learnerHome()
+    const page = await learnerHome(session, demoUsers.learner, offline)
     await openCourse(page)
     expect((await headings(page, 'course-box')).map((h) => h.trim())).toEqual([
       'Сургалтын мэдээлэл',
@@ -91,7 +83,7 @@ describe('course page', () => {
 
 describe('lesson page', () => {
   it('opens a lesson from the course with its boxes; hostile entries stay inert', async () => {
-    const page = await learnerHome()
+    const page = await learnerHome(session, demoUsers.learner, offline)
     await openCourse(page)
     await page.locator(`${sel('lesson-row')}[data-lesson="${LESSONS.first}"]`).click()
     await expectHash(page, `#/learningLesson/${LESSONS.first}/${COURSE}`)
@@ -140,7 +132,7 @@ describe('lesson page', () => {
   })
 
   it('uses the lesson list, steps on across a course change and stops at the last lesson', async () => {
-    const page = await learnerHome()
+    const page = await learnerHome(session, demoUsers.learner, offline)
     await page.evaluate(([id, cid]) => (window.location.hash = `#/learningLesson/${id}/${cid}`), [LESSONS.second, COURSE])
     await page.locator(sel('lesson-box')).first().waitFor()
     await page.locator(sel('box-list-empty-text')).first().waitFor()
@@ -179,7 +171,7 @@ describe('lesson page', () => {
   })
 
   it('leaves a refused lesson for its course, with the server\'s notice', async () => {
-    const page = await learnerHome()
+    const page = await learnerHome(session, demoUsers.learner, offline)
     await page.evaluate(([id, cid]) => (window.location.hash = `#/learningLesson/${id}/${cid}`), [LESSONS.locked, COURSE])
     await expect.poll(() => page.locator(sel('notice-content')).textContent()).toContain('Энэ хичээл хараахан нээгдээгүй байна.')
     await expectHash(page, `#/learningCourse/${COURSE}`)
@@ -189,7 +181,7 @@ describe('lesson page', () => {
   })
 
   it('opens the lesson list from the catalogue card', async () => {
-    const page = await learnerHome()
+    const page = await learnerHome(session, demoUsers.learner, offline)
     const button = page.locator(`${sel('course-card')}[data-id="${COURSE}"] ${sel('course-lesson-list')}`)
     await button.waitFor()
     await button.click()

@@ -3,10 +3,9 @@ import type { Page } from 'playwright-core'
 import { COURSE_EXAM_IDS, EXAM_IDS, QUESTIONNAIRE_IDS } from '../devserver/data/formSeed.ts'
 import { LESSONS } from '../devserver/data/learnContentSeed.ts'
 import { LEARNER_COURSES } from '../devserver/data/learnIds.ts'
-import { demoUsers } from '../devserver/data/users.ts'
 import { screenshot } from './browser.ts'
 import { startSession, type Session } from './harness.ts'
-import { expectHash, sel, signIn, snackbarText } from './steps.ts'
+import { expectHash, learnerHome, logOf, sel, snackbarText } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -18,7 +17,6 @@ afterAll(() => session?.close())
 const COURSE = LEARNER_COURSES.everyBox
 const LESSON = LESSONS.first
 
-const logOf = async (api: string) => (await session.standIn.requests()).filter((r) => r.api === api)
 const dialog = (page: Page) => page.locator(sel('form-dialog'))
 const inDialog = (page: Page, test: string) => dialog(page).locator(sel(test))
 const title = async (page: Page) => (await inDialog(page, 'form-dialog-title').innerText()).replace(/\s+/g, ' ').trim()
@@ -26,10 +24,7 @@ const position = async (page: Page) => (await inDialog(page, 'bar-position').inn
 const card = (page: Page, id: number) => page.locator(`${sel('form-card')}[data-form="${id}"]`)
 
 async function learnerOn(hash: string): Promise<Page> {
-  const page = await session.newPage()
-  await page.goto('/')
-  await signIn(page, demoUsers.learner)
-  await page.locator(sel('learning-home')).waitFor()
+  const page = await learnerHome(session)
   await page.evaluate((target) => (window.location.hash = target), hash)
   await expectHash(page, hash)
   return page
@@ -91,7 +86,7 @@ describe('questionnaires and exams', () => {
     await expect.poll(() => title(page)).toBe('3 асуулттай 0 Зөв, 0 Буруу')
     expect(await position(page)).toBe('1/3')
     await inDialog(page, 'bar-refill').waitFor({ state: 'hidden' })
-    expect((await logOf('Form/TestRefill')).map((r) => r.query)).toEqual([{ id: String(QUESTIONNAIRE_IDS.lesson) }])
+    expect((await logOf(session, 'Form/TestRefill')).map((r) => r.query)).toEqual([{ id: String(QUESTIONNAIRE_IDS.lesson) }])
     await close(page)
   })
 
@@ -105,7 +100,7 @@ describe('questionnaires and exams', () => {
     await session.standIn.clearRequests()
     await tapChoice(page, 1)
     await expect.poll(() => position(page)).toBe('2/4')
-    const [check] = await logOf('Form/CheckExamQuestion')
+    const [check] = await logOf(session, 'Form/CheckExamQuestion')
     expect(check).toMatchObject({ method: 'post', query: { formId: String(EXAM_IDS.twoMinutes), questionId: '6310101' } })
     expect(check.data).toBeUndefined()
     await screenshot(page, 'forms-exam')
@@ -148,7 +143,7 @@ describe('questionnaires and exams', () => {
     await card(page, EXAM_IDS.closed).click()
     expect(await snackbarText(page)).toBe('Шалгалтын хугацаа дууссан байна')
     await dialog(page).waitFor({ state: 'hidden' })
-    expect((await logOf('Form/TestRefill')).map((r) => r.query)).toEqual([{ id: String(EXAM_IDS.closed) }])
+    expect((await logOf(session, 'Form/TestRefill')).map((r) => r.query)).toEqual([{ id: String(EXAM_IDS.closed) }])
   })
 
   it('shows a course exam result on the course page', async () => {
@@ -159,7 +154,7 @@ describe('questionnaires and exams', () => {
     await page.locator(sel('snackbar-close')).click().catch(() => undefined)
     await card(page, COURSE_EXAM_IDS.noPoints).click()
     await expect.poll(() => snackbarText(page)).toBe('Шалгалтын оноо тооцогдоогүй байна.')
-    const [lookUp] = (await logOf('learn/GetExamResult')).map((r) => r.query)
+    const [lookUp] = (await logOf(session, 'learn/GetExamResult')).map((r) => r.query)
     expect(lookUp).toEqual({ courseId: String(COURSE), examId: String(COURSE_EXAM_IDS.shown) })
   })
 })

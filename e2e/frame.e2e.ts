@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { expectHash, hashOf, officeHome, sel, still } from './steps.ts'
+import { expectHash, hashOf, officeHome, openInbox, sel, still } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -56,9 +56,7 @@ describe('the full-screen frame on its hosts', () => {
   }, 60000)
 
   it('a mail, then its recipients over it: each fills the screen with its bar on top; back closes the top one, then the other', async () => {
-    const page = await officeHome(session)
-    await page.locator(sel('to-mail')).click()
-    await expectHash(page, '#/social/mail')
+    const page = await openInbox(await officeHome(session))
     await page.locator(sel('mail-item')).first().click()
     await page.locator(sel('mail-detail-subject')).waitFor()
     await still(page)

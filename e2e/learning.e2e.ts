@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CATALOGUE, catalogueCourseContent } from '../devserver/data/learnCatalogueSeed.ts'
 import { LEARNER_COURSES } from '../devserver/data/learnIds.ts'
-import { demoUsers, type DemoUser } from '../devserver/data/users.ts'
+import { demoUsers } from '../devserver/data/users.ts'
 import { screenshot } from './browser.ts'
 import { startSession, type Session } from './harness.ts'
-import { apisOf, expectHash, sel, signIn, snackbarText } from './steps.ts'
+import { apisOf, expectHash, learnerHome, sel, snackbarText } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -14,14 +14,6 @@ beforeAll(async () => {
 }, 60000)
 afterAll(() => session?.close())
 
-async function catalogue(user: Pick<DemoUser, 'userName' | 'password'>): Promise<Page> {
-  const page = await session.newPage()
-  await page.goto('/')
-  await signIn(page, user)
-  await page.locator(sel('learning-home')).waitFor()
-  return page
-}
-
 const card = (page: Page, id: number) => page.locator(`${sel('course-card')}[data-id="${id}"]`)
 const tab = (page: Page, n: number) => page.locator(`${sel('learning-tab')}[data-tab="${n}"]`)
 const event = (page: Page, id: number) => page.locator(`${sel('event-card')}[data-id="${id}"]`)
@@ -29,7 +21,7 @@ const overlayGone = (page: Page) => page.locator(`${sel('loading-overlay')} .v-o
 
 describe('course catalogue', () => {
   it('a learner lands on the current courses and opens one', async () => {
-    const page = await catalogue(demoUsers.learner)
+    const page = await learnerHome(session, demoUsers.learner)
     await card(page, LEARNER_COURSES.everyBox).waitFor()
     await expect.poll(() => page.locator(sel('course-card')).count()).toBeGreaterThan(2)
     expect(await card(page, CATALOGUE.endsNow).count()).toBe(1)
@@ -41,7 +33,7 @@ describe('course catalogue', () => {
   })
 
   it('a certificate of a finished course, and "Боломжгүй" for one without', async () => {
-    const page = await catalogue(demoUsers.learner)
+    const page = await learnerHome(session, demoUsers.learner)
     await tab(page, 2).click()
     await card(page, CATALOGUE.finishedBreakdown).click()
     await page.locator(sel('notice-list')).waitFor()
@@ -56,7 +48,7 @@ describe('course catalogue', () => {
   })
 
   it('a member joins a free course and finds it current; a paid course only tells where to go', async () => {
-    const page = await catalogue(demoUsers.memberLearner)
+    const page = await learnerHome(session, demoUsers.memberLearner)
     await tab(page, 1).click()
     await card(page, CATALOGUE.paid).click()
     await expect.poll(() => page.locator(sel('notice-content')).textContent()).toBe('Төлбөртэй курсэд элсэхийн тулд вэб хуудсаар орно уу')
@@ -97,7 +89,7 @@ describe('course catalogue', () => {
 
   it('a learner of group 9168 signs in on the default build, sees the future events and is sent to the web site', async () => {
     const dialogs: string[] = []
-    const page = await catalogue(demoUsers.instituteLearner)
+    const page = await learnerHome(session, demoUsers.instituteLearner)
     page.on('dialog', (d) => {
       dialogs.push(d.message())
       void d.dismiss()
@@ -138,7 +130,7 @@ describe('course catalogue', () => {
   })
 
   it('a dropped list frees the overlay and a tab tap asks again', async () => {
-    const page = await catalogue(demoUsers.registerLearner)
+    const page = await learnerHome(session, demoUsers.registerLearner)
     await page.locator(sel('learning-empty')).waitFor()
     // Chromium sends a request again when a kept-open connection drops it: every try is dropped.
     await session.standIn.fault({ api: 'learn/GetCourseList', kind: 'drop', times: 10 })

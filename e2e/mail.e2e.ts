@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { INBOX_MAIL_COUNT, mailId, mailNumbers } from '../devserver/data/mailSeed.ts'
 import { demoUsers } from '../devserver/data/users.ts'
-import { screenshot } from './browser.ts'
 import { startSession, type Session } from './harness.ts'
-import { expectHash, officeHome, pageToTheEnd, sel, still } from './steps.ts'
+import { logOf, officeHome, openInbox, pageToTheEnd, sel, stillShot } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -16,16 +15,9 @@ afterAll(() => session?.close())
 const items = (page: Page) => page.locator(sel('mail-item'))
 const item = (page: Page, id: number) => page.locator(`${sel('mail-item')}[data-id="${id}"]`)
 const totals = async (page: Page) => (await page.locator(sel('mail-totals')).textContent())?.trim()
-const logOf = async (api: string) => (await session.standIn.requests()).filter((r) => r.api === api)
 
 /** The office user's inbox, first page in. */
-async function inbox(): Promise<Page> {
-  const page = await officeHome(session)
-  await page.locator(sel('to-mail')).click()
-  await expectHash(page, '#/social/mail')
-  await items(page).first().waitFor()
-  return page
-}
+const inbox = async (): Promise<Page> => openInbox(await officeHome(session))
 
 async function openMail(page: Page, id: number): Promise<void> {
   await item(page, id).click()
@@ -50,21 +42,18 @@ describe('the mail list', () => {
     expect(await totals(page)).toBe(`${total} шуудангаас Харагдаж буй: 10`)
     expect(await page.locator(sel('mail-day')).first().textContent()).toBeTruthy()
     expect(await smallTapTargets(page, sel('mail-list'))).toEqual([])
-    await still(page)
-    await screenshot(page, 'mail-first-page')
+    await stillShot(page, 'mail-first-page')
     await pageToTheEnd(page, 'mail-next', 'mail-item')
     expect(await page.locator(sel('mail-next')).count()).toBe(0)
     expect(await totals(page)).toBe(`${total} шуудангаас Харагдаж буй: ${total}`)
-    const pages = (await logOf('LocalMail/List')).map((r) => r.data?.skip)
+    const pages = (await logOf(session, 'LocalMail/List')).map((r) => r.data?.skip)
     expect(pages.slice(-3)).toEqual([0, 10, 20])
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
-    await still(page)
-    await screenshot(page, 'mail-end')
+    await stillShot(page, 'mail-end')
     await page.locator(sel('mail-menu')).click()
     await page.locator(sel('mail-new')).waitFor({ state: 'visible' })
     expect(await smallTapTargets(page, sel('mail-drawer'))).toEqual([])
-    await still(page)
-    await screenshot(page, 'mail-drawer')
+    await stillShot(page, 'mail-drawer')
   }, 60000)
 
   it('an unseen mail opened shows as seen after closing, and stays so when the folder is loaded again', async () => {
@@ -74,8 +63,7 @@ describe('the mail list', () => {
     const id = unseen[0]
     await openMail(page, id)
     expect(await smallTapTargets(page, sel('mail-detail'), { skip: sel('mail-detail-html') })).toEqual([])
-    await still(page)
-    await screenshot(page, 'mail-detail')
+    await stillShot(page, 'mail-detail')
     await closeMail(page)
     expect(await item(page, id).getAttribute('data-seen')).toBe('1')
     await page.locator(sel('mail-menu')).click()
@@ -94,8 +82,8 @@ describe('the mail list', () => {
     await page.locator(sel('mail-detail-close')).waitFor({ state: 'hidden' })
     await expect.poll(() => totals(page)).toBe(`${before - 1} шуудангаас Харагдаж буй: 10`)
     expect(await item(page, id).count()).toBe(0)
-    expect((await logOf('LocalMail/delete')).map((r) => r.data)).toEqual([{ ids: [id] }])
-    expect((await logOf('LocalMail/List')).map((r) => r.data?.skip)).toEqual([0])
+    expect((await logOf(session, 'LocalMail/delete')).map((r) => r.data)).toEqual([{ ids: [id] }])
+    expect((await logOf(session, 'LocalMail/List')).map((r) => r.data?.skip)).toEqual([0])
   }, 60000)
 })
 
@@ -106,10 +94,9 @@ describe('the mail detail', () => {
     await session.standIn.fault({ api: 'LocalMail/detail', kind: 'inner', code: 500 })
     await item(page, id).click()
     await page.locator(sel('mail-detail-close')).waitFor({ state: 'visible' })
-    await expect.poll(() => logOf('LocalMail/detail').then((l) => l.length)).toBeGreaterThan(0)
+    await expect.poll(() => logOf(session, 'LocalMail/detail').then((l) => l.length)).toBeGreaterThan(0)
     expect(await page.locator(sel('mail-detail-subject')).count()).toBe(0)
-    await still(page)
-    await screenshot(page, 'mail-detail-failed')
+    await stillShot(page, 'mail-detail-failed')
     await closeMail(page)
     await items(page).first().waitFor({ state: 'visible' })
     await session.standIn.clearFaults()
@@ -123,12 +110,10 @@ describe('the mail detail', () => {
     const thumbs = await page.locator(sel('mail-detail-thumb')).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.thumb ?? ''))
     expect(thumbs.map((src) => src.includes('media/mime/'))).toEqual([false, false, false, true, true, true])
     await files.first().scrollIntoViewIfNeeded()
-    await still(page)
-    await screenshot(page, 'mail-detail-files')
+    await stillShot(page, 'mail-detail-files')
     await files.first().click()
     await page.locator(sel('file-dialog-title')).waitFor({ state: 'visible' })
-    await still(page)
-    await screenshot(page, 'mail-file-dialog')
+    await stillShot(page, 'mail-file-dialog')
   }, 60000)
 
   it('filters its recipients by read state and by first name', async () => {
@@ -142,8 +127,7 @@ describe('the mail detail', () => {
     await page.locator(sel('mail-users-filter')).waitFor({ state: 'visible' })
     const choices = await page.locator(sel('mail-users-choice')).allTextContents()
     expect(choices[0].trim()).toBe(`Бүгд (${all + 2})`)
-    await still(page)
-    await screenshot(page, 'mail-users-filter')
+    await stillShot(page, 'mail-users-filter')
     await page.locator(sel('mail-users-choice')).nth(1).click()
     const seenCount = Number(choices[1].match(/\((\d+)\)/)?.[1])
     await expect.poll(() => page.locator(`${sel('mail-user')}[data-seen="1"]`).count()).toBe(seenCount)
@@ -154,8 +138,7 @@ describe('the mail detail', () => {
     await page.locator(`${sel('mail-users-name')} input`).fill('')
     await expect.poll(() => page.locator(sel('mail-user')).count()).toBe(all)
     await page.locator(sel('mail-users-search')).click()
-    await still(page)
-    await screenshot(page, 'mail-users')
+    await stillShot(page, 'mail-users')
     expect(await smallTapTargets(page, sel('mail-users'))).toEqual([])
   }, 60000)
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { demoUsers } from '../devserver/data/users.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { officeHome, sel, signIn, snackbarText } from './steps.ts'
+import { logOf, officeHome, openInbox, sel, signIn, snackbarText } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -15,14 +15,6 @@ afterAll(() => session?.close())
 /** A colleague of the office user, in the same organisation, with an inbox of her own. */
 const recipient = demoUsers.teacher
 
-const logOf = async (api: string) => (await session.standIn.requests()).filter((r) => r.api === api)
-
-async function mailPage(page?: Page): Promise<Page> {
-  const shown = page ?? (await officeHome(session))
-  await shown.evaluate(() => (location.hash = '#/social/mail'))
-  await shown.locator(sel('mail-item')).first().waitFor()
-  return shown
-}
 
 async function newMail(page: Page) {
   await page.locator(sel('mail-fab')).click()
@@ -43,7 +35,7 @@ async function chooseRecipient(page: Page, name: string) {
 const badgeOf = (page: Page) => page.locator(`${sel('mail-compose-recipients-badge')} .v-badge__badge`).textContent()
 
 async function sent(api: string, from: number) {
-  return (await logOf(api)).slice(from)
+  return (await logOf(session, api)).slice(from)
 }
 
 async function openFirstMail(page: Page) {
@@ -60,7 +52,7 @@ async function fromDetailMenu(page: Page, entry: 'mail-detail-reply' | 'mail-det
 
 describe('the mail compose overlay', () => {
   it('writes a new mail to a colleague and sends it once, however often "Илгээх" is tapped', async () => {
-    const page = await mailPage()
+    const page = await openInbox(await officeHome(session))
     await newMail(page)
     expect(await badgeOf(page)).toBe('0')
     await screenshot(page, 'mail-compose-new')
@@ -73,8 +65,8 @@ describe('the mail compose overlay', () => {
     await page.locator(`${sel('mail-compose-body')} textarea`).fill('Маргааш 10 цагт хурал болно.')
     await screenshot(page, 'mail-compose-filled')
 
-    const composeBefore = (await logOf('LocalMail/compose')).length
-    const shareBefore = (await logOf('LocalMailInUser/PostShareData')).length
+    const composeBefore = (await logOf(session, 'LocalMail/compose')).length
+    const shareBefore = (await logOf(session, 'LocalMailInUser/PostShareData')).length
     // Slow answer, two taps: one mail.
     await session.standIn.fault({ api: 'LocalMail/compose', kind: 'delay', ms: 800 })
     const send = page.locator(sel('mail-compose-send'))
@@ -90,14 +82,14 @@ describe('the mail compose overlay', () => {
   })
 
   it('replies to a mail with its sender chosen and sends it', async () => {
-    const page = await mailPage()
+    const page = await openInbox(await officeHome(session))
     const subject = await openFirstMail(page)
     await fromDetailMenu(page, 'mail-detail-reply')
     expect(await badgeOf(page)).toBe('1')
     expect(await page.locator(`${sel('mail-compose-subject')} input`).inputValue()).toBe(`Хариу: ${subject}`)
     await page.locator(`${sel('mail-compose-body')} textarea`).fill('Хүлээн авлаа, баярлалаа.')
     await screenshot(page, 'mail-compose-reply')
-    const before = (await logOf('LocalMailInUser/PostShareData')).length
+    const before = (await logOf(session, 'LocalMailInUser/PostShareData')).length
     await page.locator(sel('mail-compose-send')).click()
     await page.locator(sel('mail-compose')).waitFor({ state: 'hidden' })
     const shares = await sent('LocalMailInUser/PostShareData', before)
@@ -107,7 +99,7 @@ describe('the mail compose overlay', () => {
   })
 
   it('forwards a mail with its files to a colleague, who finds it unseen', async () => {
-    const page = await mailPage()
+    const page = await openInbox(await officeHome(session))
     // A mail that carries files.
     const withFiles = page.locator(sel('mail-item')).filter({ has: page.locator(sel('mail-attach')) }).first()
     await withFiles.click()
@@ -120,7 +112,7 @@ describe('the mail compose overlay', () => {
     expect(await page.locator(sel('mail-compose-attachment')).count()).toBe(fileCount)
 
     // Nobody chosen yet: nothing goes.
-    const before = (await logOf('LocalMail/compose')).length
+    const before = (await logOf(session, 'LocalMail/compose')).length
     await page.locator(sel('mail-compose-send')).click()
     expect(await snackbarText(page)).toBe('Илгээх хэрэглэгч сонгоно уу.')
     expect(await sent('LocalMail/compose', before)).toHaveLength(0)
@@ -137,7 +129,7 @@ describe('the mail compose overlay', () => {
     await other.goto('/')
     await signIn(other, recipient)
     await other.locator(sel('login-page')).waitFor({ state: 'hidden' })
-    await mailPage(other)
+    await openInbox(other)
     const arrived = other.locator(sel('mail-item')).filter({ hasText: `Дамжуулав: ${subject}` }).first()
     await arrived.waitFor()
     expect(await arrived.getAttribute('data-seen')).toBe('0')
@@ -152,11 +144,11 @@ describe('the mail compose overlay', () => {
     await page.goto('/')
     await signIn(page, demoUsers.office)
     await page.locator(sel('office-home')).waitFor()
-    await mailPage(page)
+    await openInbox(page)
     await openFirstMail(page)
     await fromDetailMenu(page, 'mail-detail-reply')
     expect(await badgeOf(page)).toBe('1')
-    const before = (await logOf('LocalMail/compose')).length
+    const before = (await logOf(session, 'LocalMail/compose')).length
     await page.locator(sel('mail-compose-send')).click()
     expect(await snackbarText(page)).toBe('Хүлээн авагч сонгох цонх ачаалагдаагүй байна. Дахин оролдоно уу.')
     expect(await sent('LocalMail/compose', before)).toHaveLength(0)

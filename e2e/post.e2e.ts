@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { FORUM_SEED_ID, FORUM_SEED_TOPICS } from '../devserver/data/forumSeed.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { apisOf, officeHome, sel } from './steps.ts'
+import { apisOf, logOf, officeHome, sel } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -20,7 +20,6 @@ const PDF = {
   buffer: Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF'),
 }
 
-const logOf = async (api: string) => (await session.standIn.requests()).filter((r) => r.api === api)
 
 async function wallPage(): Promise<Page> {
   const page = await officeHome(session)
@@ -36,9 +35,9 @@ async function openCreator(page: Page) {
 }
 
 async function uploadInto(page: Page, slot: number, file: typeof PICTURE) {
-  const before = (await logOf('core/uploader')).length
+  const before = (await logOf(session, 'core/uploader')).length
   await page.locator(`${sel('post-uploaders')} ${sel('simple-uploader')} input[type=file]`).nth(slot).setInputFiles(file)
-  await expect.poll(async () => (await logOf('core/uploader')).filter((r) => r.code === 200).length).toBe(before + 1)
+  await expect.poll(async () => (await logOf(session, 'core/uploader')).filter((r) => r.code === 200).length).toBe(before + 1)
 }
 
 async function choosePeople(page: Page, count: number) {
@@ -74,14 +73,14 @@ describe('the new post dialog', () => {
     await page.locator(sel('post-send')).click({ force: true }).catch(() => undefined)
     await page.locator(sel('post-creator')).waitFor({ state: 'hidden' })
 
-    const saves = await logOf('Task/PostInherited')
+    const saves = await logOf(session, 'Task/PostInherited')
     expect(saves).toHaveLength(1)
     expect(saves[0].code).toBe(200)
     const model = saves[0].data.model
     expect(model).toMatchObject({ task: text, objectTypeId: 30, isPublic: false, thirdAttachmentId: null })
     expect(typeof model.defaultAttachmentId).toBe('number')
     expect(typeof model.secondAttachmentId).toBe('number')
-    const shares = await logOf('TaskInUser/PostShareData')
+    const shares = await logOf(session, 'TaskInUser/PostShareData')
     expect(shares.map((r) => [r.method, r.code, r.data.sharedUsers.length])).toEqual([['POST', 200, 2]])
     // The wall starts over, its newest post first: the new one, with its picture and file.
     const first = page.locator(sel('wall-post')).first()

@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core'
 import { demoUsers } from '../devserver/data/users.ts'
 import { REGISTER_SIZE } from '../devserver/data/registrySeed.ts'
 import { startSession, type Session } from './harness.ts'
-import { screenshot } from './browser.ts'
 import { smallTapTargets } from './tapTargets.ts'
-import { apisOf, expectHash, sel, signIn, still } from './steps.ts'
+import { apisOf, expectHash, sel, signIn, stillShot } from './steps.ts'
 
 let session: Session
 beforeAll(async () => {
@@ -33,14 +32,6 @@ async function sideMenu(page: Page, entry: number): Promise<void> {
   await entries.nth(entry).click()
 }
 
-/** Dialogs slide in: a screenshot waits until what moves has stopped (spinners go on for ever). */
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(0, 0)
-  await still(page)
-  await screenshot(page, name)
-}
-
 const listApis = async () => apisOf(await session.standIn.requests()).filter((api) => api.startsWith('Sarkol/') || api.startsWith('task/'))
 const footer = (page: Page) => page.locator(sel('lists-footer'))
 const footerText = async (page: Page) => ((await footer(page).textContent()) ?? '').replace(/\s+/g, ' ').trim()
@@ -59,7 +50,7 @@ describe('the registry home', () => {
     ])
     await expect.poll(() => page.locator(`${sel('registry-tile')} img`).first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await smallTapTargets(page, sel('registry-home'))).toEqual([])
-    await shot(page, 'registry-home')
+    await stillShot(page, 'registry-home')
   })
 
   it('opens the medicines from the side menu twice, each time loading the list', async () => {
@@ -69,7 +60,7 @@ describe('the registry home', () => {
     await page.locator(sel('lists-row')).first().waitFor()
     expect(await page.locator(`${sel('lists-row')}[data-state=danger], ${sel('lists-row')}[data-state=warning]`).count()).toBeGreaterThan(0)
     expect(await smallTapTargets(page, sel('lists-dialog'))).toEqual([])
-    await shot(page, 'registry-medicines')
+    await stillShot(page, 'registry-medicines')
     await closeLists(page)
     await sideMenu(page, 0)
     await expect.poll(() => footerText(page)).toBe(`${REGISTER_SIZE} | Бүртгэлтэй эм, бэлдмэлүүд`)
@@ -86,7 +77,7 @@ describe('the registry home', () => {
     const titles = await page.locator(sel('lists-row-title')).allTextContents()
     expect(titles.length).toBeGreaterThan(0)
     expect(titles.every((t) => t.toLowerCase().includes('ивер'))).toBe(true)
-    await shot(page, 'registry-search')
+    await stillShot(page, 'registry-search')
 
     // Seeded medicines with materials come every fourth; try rows until one lists files.
     const rows = page.locator(sel('lists-row'))
@@ -103,13 +94,13 @@ describe('the registry home', () => {
     expect(opened).toBe(true)
     expect((await page.locator(sel('lists-detail-label')).allTextContents()).map((t) => t.trim()).slice(0, 3)).toEqual(['Төрөл', 'Ангилал', 'Кампани'])
     expect(await smallTapTargets(page, sel('lists-detail'))).toEqual([])
-    await shot(page, 'registry-medicine-detail')
+    await stillShot(page, 'registry-medicine-detail')
 
     await session.standIn.clearRequests()
     await page.locator(sel('lists-material')).first().click()
     await page.locator(sel('file-dialog-title')).waitFor({ state: 'visible' })
     await expect.poll(async () => apisOf(await session.standIn.requests())).toContain('Media/FilePreData')
-    await shot(page, 'registry-material')
+    await stillShot(page, 'registry-material')
     // The back key closes the file dialog first; the detail stays.
     await page.goBack()
     await page.locator(sel('file-dialog-title')).waitFor({ state: 'hidden' })
@@ -129,6 +120,6 @@ describe('the registry home', () => {
       'Цахим шуудан',
     ])
     expect(await listApis()).toEqual(['Sarkol/CompanyList', 'task/taskInheritedDetail'])
-    await shot(page, 'registry-holder-detail')
+    await stillShot(page, 'registry-holder-detail')
   })
 })

@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoUsers, type DemoUser } from '../devserver/data/users.ts'
+import { screenshot } from './browser.ts'
 import type { Session } from './harness.ts'
 
 export const sel = (name: string) => `[data-test=${name}]`
@@ -23,6 +24,27 @@ export async function officeHome(session: Pick<Session, 'newPage'>): Promise<Pag
   await page.goto('/')
   await signIn(page, demoUsers.office)
   await page.locator(sel('office-home')).waitFor()
+  return page
+}
+
+/** A fresh phone page, signed in as a learner (the demo learner by default), on the learning home. */
+export async function learnerHome(
+  session: Pick<Session, 'newPage'>,
+  user: Pick<DemoUser, 'userName' | 'password'> = demoUsers.learner,
+  init?: Parameters<Session['newPage']>[0],
+): Promise<Page> {
+  const page = await session.newPage(init)
+  await page.goto('/')
+  await signIn(page, user)
+  await page.locator(sel('learning-home')).waitFor()
+  return page
+}
+
+/** The mail screen of a signed-in page, its first page of mails in. */
+export async function openInbox(page: Page): Promise<Page> {
+  await page.evaluate(() => (window.location.hash = '#/social/mail'))
+  await expectHash(page, '#/social/mail')
+  await page.locator(sel('mail-item')).first().waitFor()
   return page
 }
 
@@ -58,6 +80,13 @@ export async function still(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
 }
 
+/** A screenshot once the pointer is off the page and what slides in has stopped (spinners go on for ever). */
+export async function stillShot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0)
+  await still(page)
+  await screenshot(page, name)
+}
+
 /** Runs a function against the app's own stores, as a screen would. */
 export async function withStores<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate((body) => {
@@ -65,6 +94,11 @@ export async function withStores<T>(page: Page, fn: string): Promise<T> {
     const stores = app.config.globalProperties.$pinia._s
     return new Function('app', 'user', 'sarkol', body)(stores.get('app'), stores.get('user'), stores.get('sarkol'))
   }, fn) as Promise<T>
+}
+
+/** The stand-in's log entries of one operation, in order. */
+export async function logOf(session: Pick<Session, 'standIn'>, api: string): Promise<Array<Record<string, any>>> {
+  return (await session.standIn.requests()).filter((entry) => entry.api === api)
 }
 
 /** The operations the stand-in received, in order. */

@@ -10,6 +10,7 @@ import { seedLearnContent } from './learnContentSeed.ts'
 import { seedLearnCatalogue } from './learnCatalogueSeed.ts'
 import { FormBook } from './formSeed.ts'
 import { mailSeed, type MailBoxRow, type MailRow } from './mailSeed.ts'
+import type { NotificationRow } from './notificationSeed.ts'
 import { noteSeeds, stepCrews, transferSeeds, type NoteEntry, type StepCrew, type TransferEntry } from './flowSeed.ts'
 import { defaultProjectId, objectTypeSeeds, OT } from './objectTypes.ts'
 import { profileSeed } from './profiles.ts'
@@ -203,6 +204,10 @@ export class Db {
   readonly undoChecks = new Map<string, number>()
   /** Each learner's questionnaire and exam attempts. */
   readonly formBook = new FormBook()
+  /** Every user's notifications, newest first. */
+  readonly notifications: NotificationRow[] = []
+  /** The courses each learner follows, by user id: his seeded ones and those joined since, made on first need. */
+  readonly courseJoins = new Map<string, Set<number>>()
 
   /** A workflow step and the project whose workflow it belongs to. */
   stepById(stepId: number): { step: WorkflowStep; projectId: number } | undefined {
@@ -278,8 +283,13 @@ export class Db {
     return file && isPicture(file) ? fileUrl(file) : avatarPath(userId)
   }
 
+  /** A person by user id: an account, else a colleague without a sign-in. */
+  userOrStaff(userId: string): AccountRecord | StaffSeed | undefined {
+    return this.users.get(userId) ?? this.staff.get(userId)
+  }
+
   author(userId: string): RecordAuthor {
-    const user = this.users.get(userId) ?? this.staff.get(userId)
+    const user = this.userOrStaff(userId)
     return {
       userId,
       avator: this.avatarOf(userId),

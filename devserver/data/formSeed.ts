@@ -183,22 +183,14 @@ export function seedForm(id: number): SeedForm | undefined {
 export interface Attempt {
   /** Every choice recorded, by question id, in the order chosen. */
   answers: Map<number, number[]>
-  startedAt: number
   /** Exams: when it stops taking answers; Infinity for a questionnaire. */
   deadline: number
   closed: boolean
 }
 
-let latestBook: FormBook | undefined
-
 /** Each learner's attempts per form. A fresh book comes with every fresh stand-in database. */
 export class FormBook {
   private readonly attempts = new Map<string, Attempt[]>()
-
-  constructor() {
-    // The summaries the course pages build read the book of the latest database.
-    latestBook = this
-  }
 
   list(userId: string, formId: number): Attempt[] {
     const key = `${userId}:${formId}`
@@ -218,7 +210,6 @@ export class FormBook {
   start(userId: string, formId: number, now: number, seconds?: number): Attempt {
     const attempt: Attempt = {
       answers: new Map(),
-      startedAt: now,
       // The client counts one second past the time it was given; answers up to then still count.
       deadline: seconds === undefined ? Infinity : now + (seconds + 1) * 1000,
       closed: false,
@@ -228,18 +219,16 @@ export class FormBook {
   }
 }
 
-const book = (): FormBook => latestBook ?? new FormBook()
-
 const isComplete = (form: SeedQuestionnaire | SeedLessonExam, attempt: Attempt): boolean =>
   form.questions.length > 0 && form.questions.every((question) => (attempt.answers.get(question.id) ?? []).length > 0)
 
-function questionnaireSummary(userId: string, form: SeedQuestionnaire): SeedFormSummary {
-  const attempts = book().list(userId, form.id)
+function questionnaireSummary(book: FormBook, userId: string, form: SeedQuestionnaire): SeedFormSummary {
+  const attempts = book.list(userId, form.id)
   return { id: form.id, nm: form.nm, qCount: form.questions.length, fillingCount: attempts.filter((a) => isComplete(form, a)).length }
 }
 
-function examSummary(userId: string, form: SeedLessonExam): SeedFormSummary {
-  const finished = book().list(userId, form.id).filter((a) => a.closed)
+function examSummary(book: FormBook, userId: string, form: SeedLessonExam): SeedFormSummary {
+  const finished = book.list(userId, form.id).filter((a) => a.closed)
   return {
     id: form.id,
     nm: form.nm,
@@ -252,16 +241,15 @@ function examSummary(userId: string, form: SeedLessonExam): SeedFormSummary {
 const courseExamSummary = (form: SeedCourseExam): SeedFormSummary => ({ id: form.id, nm: form.nm, sd: form.sd, ed: form.ed })
 
 // The content seed places these in its boxes; the summaries carry the learner's live counts.
-export function courseQuestionnaires(userId: string): SeedFormSummary[] {
-  return [QUESTIONNAIRE_IDS.course, QUESTIONNAIRE_IDS.courseOnce].map((id) => questionnaireSummary(userId, byId.get(id) as SeedQuestionnaire))
+export function courseQuestionnaires(book: FormBook, userId: string): SeedFormSummary[] {
+  return [QUESTIONNAIRE_IDS.course, QUESTIONNAIRE_IDS.courseOnce].map((id) => questionnaireSummary(book, userId, byId.get(id) as SeedQuestionnaire))
 }
-export function lessonQuestionnaires(userId: string): SeedFormSummary[] {
-  return [QUESTIONNAIRE_IDS.lesson, QUESTIONNAIRE_IDS.lessonEmpty].map((id) => questionnaireSummary(userId, byId.get(id) as SeedQuestionnaire))
+export function lessonQuestionnaires(book: FormBook, userId: string): SeedFormSummary[] {
+  return [QUESTIONNAIRE_IDS.lesson, QUESTIONNAIRE_IDS.lessonEmpty].map((id) => questionnaireSummary(book, userId, byId.get(id) as SeedQuestionnaire))
 }
-export function lessonExams(userId: string): SeedFormSummary[] {
-  return Object.values(EXAM_IDS).map((id) => examSummary(userId, byId.get(id) as SeedLessonExam))
+export function lessonExams(book: FormBook, userId: string): SeedFormSummary[] {
+  return Object.values(EXAM_IDS).map((id) => examSummary(book, userId, byId.get(id) as SeedLessonExam))
 }
-export function courseExams(userId: string): SeedFormSummary[] {
-  void userId
+export function courseExams(): SeedFormSummary[] {
   return Object.values(COURSE_EXAM_IDS).map((id) => courseExamSummary(byId.get(id) as SeedCourseExam))
 }

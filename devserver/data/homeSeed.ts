@@ -1,10 +1,9 @@
 // What the office home reads beyond the work seed: two branch walls (three posts, and none yet)
-// for the demo users who read them, and every user's notifications. The notifications are kept
-// beside the data copy they belong to, so a reset starts them afresh with it.
+// for the demo users who read them, and every user's notifications.
 import { formatDateTime } from '../time.ts'
 import { blankMembers } from './blankMembers.ts'
 import type { Db } from './db.ts'
-import { notificationSeed, type NotificationRow } from './notificationSeed.ts'
+import { notificationSeed } from './notificationSeed.ts'
 import { OT } from './objectTypes.ts'
 import { demoUsers } from './users.ts'
 import { WORK_GROUP } from './workSeed.ts'
@@ -25,18 +24,6 @@ const FIELD_POSTS: readonly { authorId: string; task: string }[] = [
   { authorId: '1102', task: 'Ирэх долоо хоногийн хээрийн ажлын хуваарийг хавсаргалаа.\nАсуух зүйл байвал надтай холбогдоорой.' },
 ]
 
-const stores = new WeakMap<Db, NotificationRow[]>()
-
-/** A data copy's notifications, every user's, newest first as the seed made them. */
-export function notificationsOf(db: Db): NotificationRow[] {
-  let rows = stores.get(db)
-  if (!rows) {
-    rows = []
-    stores.set(db, rows)
-  }
-  return rows
-}
-
 export function seedHome(db: Db, now: Date): void {
   db.projects.push(
     { id: branchWalls.field, groupId: WORK_GROUP, objectTypeId: OT.wallNews, title: 'Хээрийн хяналтын албаны мэдээ', isDefault: false },
@@ -55,5 +42,5 @@ export function seedHome(db: Db, now: Date): void {
       user: db.author(post.authorId),
     })
   })
-  notificationsOf(db).push(...notificationSeed(db, now))
+  db.notifications.push(...notificationSeed(db, now))
 }

@@ -4,7 +4,7 @@
 // content seed (61001, 61002) are listed too, as current courses of the demo learner.
 import { formatDateTime } from '../time.ts'
 import type { Db, NewWorkRecord } from './db.ts'
-import { CATALOGUE_COURSE_IDS, CATALOGUE_LESSON_IDS, LEARNER_COURSES } from './learnIds.ts'
+import { BOX, CATALOGUE_COURSE_IDS, CATALOGUE_LESSON_IDS, LEARN_GROUP, LEARNER_COURSES } from './learnIds.ts'
 import { fileUrl } from './files.ts'
 import { seedFileId, seedFiles } from './seedFiles.ts'
 import { demoUsers } from './users.ts'
@@ -83,7 +83,7 @@ function lessons(courseId: number, titles: string[], fees: number[] = []): Catal
 }
 
 const course = (c: Partial<CatalogueCourse> & Pick<CatalogueCourse, 'id' | 'name'>): CatalogueCourse => ({
-  groupId: 9175,
+  groupId: LEARN_GROUP,
   category: 'МЭ',
   startDays: -20,
   endDays: 40,
@@ -264,15 +264,25 @@ export function groupCourses(groupId: number): CatalogueCourse[] {
   return [...contentCourses, ...catalogueCourses].filter((c) => c.groupId === groupId)
 }
 
+/** A lesson a course's lesson boxes list. */
+export function lessonOf(c: CatalogueCourse, lessonId: number): CatalogueLesson | undefined {
+  return c.lessonBoxes.flat().find((l) => l.id === lessonId)
+}
+
+/** The catalogue course whose lesson boxes list a lesson, or undefined for any other lesson id. */
+export function catalogueCourseOfLesson(lessonId: number): CatalogueCourse | undefined {
+  return catalogueCourses.find((c) => lessonOf(c, lessonId) !== undefined)
+}
+
 /** Content of a catalogue course, or undefined when the id is not one of the catalogue's. */
 export function catalogueCourseContent(id: number): SeedCourseContent | undefined {
   const c = catalogueCourses.find((entry) => entry.id === id)
   if (!c) return undefined
   const boxes: Array<Record<string, unknown>> = [
-    { nm: 'Сургалтын тухай', ot: 397, tasks: [{ id: c.id, objectTypeId: 397, task: c.name }] },
+    { nm: 'Сургалтын тухай', ot: BOX.courseInfo, tasks: [{ id: c.id, objectTypeId: BOX.courseInfo, task: c.name }] },
   ]
   c.lessonBoxes.forEach((box, n) => {
-    boxes.push({ nm: n === 0 ? 'Хичээлүүд' : 'Нэмэлт хичээлүүд', ot: 114, tasks: box.map((l) => ({ objectTypeId: 114, ...l })) })
+    boxes.push({ nm: n === 0 ? 'Хичээлүүд' : 'Нэмэлт хичээлүүд', ot: BOX.lessons, tasks: box.map((l) => ({ objectTypeId: BOX.lessons, ...l })) })
   })
   return { id: c.id, i5: 0, boxes }
 }
@@ -291,7 +301,7 @@ export function catalogueRecords(now: Date): NewWorkRecord[] {
       dueStartDate: dateAt(now, c.startDays),
       dueDate: dateAt(now, c.endDays),
       budget: c.price,
-      b: [{ id: c.id * 10 + 4, ot: 114 }, ...(c.enrolmentBox ? [{ id: c.id * 10 + 3, ot: 343 }] : [])],
+      b: [{ id: c.id * 10 + 4, ot: BOX.lessons }, ...(c.enrolmentBox ? [{ id: c.id * 10 + 3, ot: 343 }] : [])],
       user: { userId: author, avator: '', fullName: '', position: '', depart: '' },
     }),
   )

@@ -9,35 +9,12 @@ import type { Db, NewWorkRecord, WorkRecord } from './db.ts'
 import type { NoteSeed } from './flowSeed.ts'
 import { courseExams, courseQuestionnaires, lessonExams, lessonQuestionnaires } from './formSeed.ts'
 import { FORUM_SEED_ID } from './forumSeed.ts'
-import { catalogueCourseContent, catalogueCourses } from './learnCatalogueSeed.ts'
-import { CATALOGUE_LESSON_IDS, LEARNER_COURSES } from './learnIds.ts'
+import { lessonOf, type CatalogueCourse } from './learnCatalogueSeed.ts'
+import { BOX, LEARN_GROUP, LEARNER_COURSES } from './learnIds.ts'
 import { defaultProjectId, objectTypeSeeds, OT } from './objectTypes.ts'
 import { seedAttachment } from './seedFiles.ts'
 import { tenantSeeds } from './tenants.ts'
 import { avatarPath } from './users.ts'
-
-export const LEARN_GROUP = 9175
-
-/** Object types of content boxes and of the records they list. */
-export const BOX = {
-  lessons: 114,
-  teachers: 396,
-  courseInfo: 397,
-  forums: 124,
-  nothing: 310,
-  questionnaire: 117,
-  survey: 187,
-  evaluation: 389,
-  courseExams: 116,
-  files: 6,
-  faqs: 119,
-  links: 127,
-  videos: 122,
-  videoFiles: 286,
-  lessonExams: 416,
-  embeds: 422,
-  html: 435,
-} as const
 
 export const LESSONS = {
   first: 62001,
@@ -51,19 +28,8 @@ export const LESSONS = {
   lastOfNext: 62102,
 } as const
 
-/** The lessons in the order the neighbours follow, across both courses; the locked one is skipped. */
-const LESSON_ORDER: ReadonlyArray<{ id: number; courseId: number }> = [
-  { id: LESSONS.first, courseId: LEARNER_COURSES.everyBox },
-  { id: LESSONS.second, courseId: LEARNER_COURSES.everyBox },
-  { id: LESSONS.third, courseId: LEARNER_COURSES.everyBox },
-  { id: LESSONS.lastOfFirst, courseId: LEARNER_COURSES.everyBox },
-  { id: LESSONS.firstOfNext, courseId: LEARNER_COURSES.nextCourse },
-  { id: LESSONS.lastOfNext, courseId: LEARNER_COURSES.nextCourse },
-]
-
 export const LESSON_LOCKED_MESSAGE = 'Энэ хичээл хараахан нээгдээгүй байна.'
 export const LESSON_NOT_FOUND_MESSAGE = 'Хичээл олдсонгүй.'
-export const COURSE_NOT_FOUND_MESSAGE = 'Сургалт олдсонгүй.'
 export const LESSON_NOT_ENROLLED_MESSAGE = 'Та энэ сургалтад элсээгүй байна.'
 export const LESSON_PAID_MESSAGE = 'Төлбөртэй хичээлийг вэб сайтаар үзнэ үү.'
 
@@ -84,6 +50,9 @@ const lessons: readonly LessonSeed[] = [
   { id: LESSONS.firstOfNext, courseId: LEARNER_COURSES.nextCourse, task: 'Эмийн бүртгэл ба хадгалалт', subtitle: 'Онол' },
   { id: LESSONS.lastOfNext, courseId: LEARNER_COURSES.nextCourse, task: 'Антибиотикийн зохистой хэрэглээ', subtitle: 'Дадлага' },
 ]
+
+/** The lessons in the order the neighbours follow, across both courses; the locked one is skipped. */
+const LESSON_ORDER = lessons.filter((l) => l.id !== LESSONS.locked)
 
 /** Record ids of the entries the boxes list. */
 export const CONTENT = {
@@ -215,7 +184,7 @@ function lessonEntries(courseId: number, ids: readonly number[]): Array<Record<s
   return ids.flatMap((id) => {
     const lesson = lessons.find((l) => l.id === id && l.courseId === courseId)
     if (!lesson) return []
-    const entry: Record<string, unknown> = { id: lesson.id, objectTypeId: 114, task: lesson.task, locTypeName: lesson.subtitle }
+    const entry: Record<string, unknown> = { id: lesson.id, objectTypeId: BOX.lessons, task: lesson.task, locTypeName: lesson.subtitle }
     if (lesson.budget !== undefined) entry.budget = lesson.budget
     return [entry]
   })
@@ -261,10 +230,10 @@ export function learnCourseContent(db: Db, id: number, userId: string): { id: nu
         { nm: 'Хэлэлцүүлгийн булан', ot: BOX.forums, tasks: forumEntries(db) },
         { nm: 'Сургалтын хуваарь', ot: BOX.nothing },
         { nm: 'Гэрчилгээний нөхцөл', ot: 998, tasks: [] },
-        { nm: 'Сэтгэл ханамжийн судалгаа', ot: BOX.questionnaire, forms: courseQuestionnaires(userId) },
+        { nm: 'Сэтгэл ханамжийн судалгаа', ot: BOX.questionnaire, forms: courseQuestionnaires(db.formBook, userId) },
         { nm: 'Явцын судалгаа', ot: BOX.survey, forms: [] },
         { nm: 'Багшийн үнэлгээ', ot: BOX.evaluation, forms: [] },
-        { nm: 'Курсын шалгалт', ot: BOX.courseExams, forms: courseExams(userId) },
+        { nm: 'Курсын шалгалт', ot: BOX.courseExams, forms: courseExams() },
       ],
     }
   }
@@ -335,8 +304,8 @@ export function learnLessonContent(db: Db, id: number, courseId: number, userId:
             { nm: 'Бичлэгүүд', ot: BOX.videoFiles, attaches: videoFiles() },
             { nm: 'Вэб хуудас', ot: BOX.embeds, tasks: entries(db, [CONTENT.embeds.https, CONTENT.embeds.http], ['taskEn']) },
             { nm: 'Нэмэлт мэдээлэл', ot: BOX.html, tasks: entries(db, [CONTENT.html.hostile, CONTENT.html.plain], ['taskDesc']) },
-            { nm: 'Хичээлийн судалгаа', ot: BOX.questionnaire, forms: lessonQuestionnaires(userId) },
-            { nm: 'Хичээлийн шалгалт', ot: BOX.lessonExams, forms: lessonExams(userId) },
+            { nm: 'Хичээлийн судалгаа', ot: BOX.questionnaire, forms: lessonQuestionnaires(db.formBook, userId) },
+            { nm: 'Хичээлийн шалгалт', ot: BOX.lessonExams, forms: lessonExams(db.formBook, userId) },
             { nm: 'Бусад', ot: 777, tasks: [] },
           ],
         },
@@ -385,39 +354,13 @@ export function lessonNeighbours(lessonId: number): { nextLessonId: number; prev
 
 // ---- Lessons of the catalogue's own courses ----------------------------------------------------
 
-interface CatalogueLessonEntry {
-  id: number
-  task: string
-  locTypeName?: string
-  budget?: number
-}
-
-/** The lessons a catalogue course's content lists, in the order of its boxes. */
-function catalogueLessonsOf(courseId: number): CatalogueLessonEntry[] {
-  const boxes = catalogueCourseContent(courseId)?.boxes ?? []
-  return boxes
-    .filter((box) => box.ot === BOX.lessons && Array.isArray(box.tasks))
-    .flatMap((box) => box.tasks as CatalogueLessonEntry[])
-}
-
-/** The catalogue course whose content lists a lesson, or undefined for any other lesson id. */
-export function catalogueLessonCourse(lessonId: number): { courseId: number; groupId: number; lessons: CatalogueLessonEntry[] } | undefined {
-  if (lessonId < CATALOGUE_LESSON_IDS.first || lessonId > CATALOGUE_LESSON_IDS.last) return undefined
-  for (const c of catalogueCourses) {
-    const list = catalogueLessonsOf(c.id)
-    if (list.some((l) => l.id === lessonId)) return { courseId: c.id, groupId: c.groupId, lessons: list }
-  }
-  return undefined
-}
-
 /**
  * A lesson of a catalogue course (the caller checks the learner follows it): a short text, the
  * group's handout when it has seeded files, and a link. A fee is paid on the web site.
  */
-export function catalogueLessonContent(lessonId: number, courseId: number): LessonAnswer {
-  const found = catalogueLessonCourse(lessonId)
-  const lesson = found?.courseId === courseId ? found.lessons.find((l) => l.id === lessonId) : undefined
-  if (!found || !lesson) return { refused: LESSON_NOT_FOUND_MESSAGE }
+export function catalogueLessonContent(found: CatalogueCourse, lessonId: number, courseId: number): LessonAnswer {
+  const lesson = found.id === courseId ? lessonOf(found, lessonId) : undefined
+  if (!lesson) return { refused: LESSON_NOT_FOUND_MESSAGE }
   if ((lesson.budget ?? 0) > 0) return { refused: LESSON_PAID_MESSAGE }
   // Every tenant the stand-in holds has the seeded files; a group without a tenant row has none.
   const handout = tenantSeeds.some((t) => t.id === found.groupId) ? seedAttachment('pdf', found.groupId) : undefined
@@ -432,10 +375,9 @@ export function catalogueLessonContent(lessonId: number, courseId: number): Less
   return { lesson: { info: `<p><b>${lesson.task}</b>: энэ хичээлийн гол ойлголт, жишээ, дасгал.</p>`, boxes } }
 }
 
-/** The neighbours of a catalogue lesson within its course, or undefined for a lesson not listed. */
-export function catalogueLessonNeighbours(lessonId: number): { nextLessonId: number; prevLessonId: number; courseId: number } | undefined {
-  const found = catalogueLessonCourse(lessonId)
-  if (!found) return undefined
-  const at = found.lessons.findIndex((l) => l.id === lessonId)
-  return { nextLessonId: found.lessons[at + 1]?.id ?? 0, prevLessonId: found.lessons[at - 1]?.id ?? 0, courseId: found.courseId }
+/** The neighbours of a catalogue lesson within the course that lists it. */
+export function catalogueLessonNeighbours(found: CatalogueCourse, lessonId: number): { nextLessonId: number; prevLessonId: number; courseId: number } {
+  const list = found.lessonBoxes.flat()
+  const at = list.findIndex((l) => l.id === lessonId)
+  return { nextLessonId: list[at + 1]?.id ?? 0, prevLessonId: list[at - 1]?.id ?? 0, courseId: found.id }
 }

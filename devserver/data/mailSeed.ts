@@ -192,19 +192,21 @@ export interface MailSeed {
   files: StoredFile[]
 }
 
+type Person = { id: string; groupId: number }
+
+/** Everyone of the data copy, with a sign-in or without, in the order it holds them. */
+const peopleOf = (db: Db): Person[] =>
+  [...db.users.values(), ...db.staff.values()].map((p) => ('id' in p ? { id: p.id, groupId: p.groupId } : { id: p.userId, groupId: p.groupId }))
+
 /** Who writes to a user: his colleagues with a sign-in or without, then anyone of the platform. */
-function sendersFor(db: Db, user: DemoUser): string[] {
-  const colleagues = [...db.users.values(), ...db.staff.values()]
-    .map((p) => ('id' in p ? { id: p.id, groupId: p.groupId } : { id: p.userId, groupId: p.groupId }))
-    .filter((p) => p.groupId === user.groupId && p.id !== user.id)
-    .map((p) => p.id)
+function sendersFor(db: Db, people: readonly Person[], user: DemoUser): string[] {
+  const colleagues = people.filter((p) => p.groupId === user.groupId && p.id !== user.id).map((p) => p.id)
   return colleagues.length > 0 ? colleagues : [...db.users.keys()].filter((id) => id !== user.id)
 }
 
 /** Recipients of a seeded mail: the user among people of two organisations, taking turns. */
-function recipientsFor(db: Db, user: DemoUser, n: number, sentDate: string): SeedRecipient[] {
+function recipientsFor(people: readonly Person[], user: DemoUser, n: number, sentDate: string): SeedRecipient[] {
   const other = otherOrganisation(user.groupId)
-  const people = [...db.users.values(), ...db.staff.values()].map((p) => ('id' in p ? { id: p.id, groupId: p.groupId } : { id: p.userId, groupId: p.groupId }))
   const own = people.filter((p) => p.groupId === user.groupId && p.id !== user.id).map((p) => p.id)
   const theirs = people.filter((p) => p.groupId === other).map((p) => p.id)
   const chosen = [user.id]
@@ -224,6 +226,7 @@ export function mailSeed(db: Db, now: Date): MailSeed {
   const files = mailFileRows()
   const mails: MailRow[] = []
   const boxes: MailBoxRow[] = []
+  const people = peopleOf(db)
   const at = (daysBack: number, minutes: number): string => {
     const d = new Date(now)
     d.setDate(d.getDate() - daysBack)
@@ -236,7 +239,7 @@ export function mailSeed(db: Db, now: Date): MailSeed {
     return formatDateTime(d)
   }
   for (const user of demoUserList) {
-    const senders = sendersFor(db, user)
+    const senders = sendersFor(db, people, user)
     const withoutInbox = user.withoutInbox === true
     const add = (n: number, folder: MailFolderCode, row: Omit<MailRow, 'id' | 'groupId'>, isSeen: boolean): void => {
       mails.push({ ...row, id: mailId(user.id, n), groupId: user.groupId })
@@ -247,8 +250,8 @@ export function mailSeed(db: Db, now: Date): MailSeed {
         const sentDate = at(DAYS_BACK[n - 1], 17 * n)
         const fromUserId = senders[(n - 1) % senders.length]
         const subject = SUBJECTS[n - 1]
-        const sender = db.users.get(fromUserId)?.fullName ?? db.staff.get(fromUserId)?.fullName ?? ''
-        const recipients = recipientsFor(db, user, n, sentDate)
+        const sender = db.author(fromUserId).fullName
+        const recipients = recipientsFor(people, user, n, sentDate)
         add(n, 'inbox', {
           fromUserId,
           subject,

@@ -82,13 +82,15 @@ function datesOf(count: number, now: Date): string[] {
   })
 }
 
+const projectTitle = (db: Db, id: number): string => db.projects.find((p) => p.id === id)?.title ?? ''
+
+/** The target of a work item's notification: the project's n-th item. */
+function item(db: Db, projectId: number, n: number): NonNullable<NotificationRow['task']> {
+  const id = projectItemId(projectId, n)
+  return { id, task: db.records.get(id)?.task ?? '', project: projectTitle(db, projectId), projectOtName: PROJECT_TYPE, isDeleted: false }
+}
+
 export function officeNotifications(db: Db, ownerId: string, count: number, now: Date): NotificationRow[] {
-  const projectTitle = (id: number) => db.projects.find((p) => p.id === id)?.title ?? ''
-  const item = (projectId: number, n: number) => {
-    const id = projectItemId(projectId, n)
-    const record = db.records.get(id)
-    return { id, task: record?.task ?? '', project: projectTitle(projectId), projectOtName: PROJECT_TYPE, isDeleted: false }
-  }
   const steps = db.workflows.get(workProjects.systemUpgrade) ?? []
   const dates = datesOf(count, now)
   const task = typeName(1)
@@ -107,21 +109,21 @@ export function officeNotifications(db: Db, ownerId: string, count: number, now:
       return { ...base, mainType: 1, actionType: 3, actionWord: 'устгалаа', otName: PROJECT_TYPE, project: { ...DELETED_PROJECT, isDelete: true } }
     }
     if (n === notificationNumbers.deletedTask) {
-      return { ...base, mainType: 2, actionType: 2, actionWord: 'шинэчиллээ', otName: task, task: { ...item(workProjects.quarantine, 2), task: 'Түр хяналтын цэгийн жагсаалт', isDeleted: true } }
+      return { ...base, mainType: 2, actionType: 2, actionWord: 'шинэчиллээ', otName: task, task: { ...item(db, workProjects.quarantine, 2), task: 'Түр хяналтын цэгийн жагсаалт', isDeleted: true } }
     }
     const round = Math.floor(i / CYCLE.length)
     switch (kind) {
       case 'assigned':
-        return { ...base, mainType: 2, actionType: 5, actionWord: 'хариуцагчаар томилогдлоо', otName: task, task: item(workProjects.systemUpgrade, 1 + round) }
+        return { ...base, mainType: 2, actionType: 5, actionWord: 'хариуцагчаар томилогдлоо', otName: task, task: item(db, workProjects.systemUpgrade, 1 + round) }
       case 'updated':
-        return { ...base, mainType: 2, actionType: 2, actionWord: 'шинэчиллээ', otName: task, task: item(workProjects.vaccination, 1 + round) }
+        return { ...base, mainType: 2, actionType: 2, actionWord: 'шинэчиллээ', otName: task, task: item(db, workProjects.vaccination, 1 + round) }
       case 'comment':
-        return { ...base, mainType: 2, actionType: 17, actionWord: 'сэтгэгдэл бичлээ', otName: task, task: item(workProjects.quarantine, 1 + (round % 3)) }
+        return { ...base, mainType: 2, actionType: 17, actionWord: 'сэтгэгдэл бичлээ', otName: task, task: item(db, workProjects.quarantine, 1 + (round % 3)) }
       case 'newItem':
-        return { ...base, mainType: 2, actionType: 1, actionWord: 'шинээр нэмэгдлээ', otName: task, task: item(workProjects.yearPlan, 1 + (round % 4)) }
+        return { ...base, mainType: 2, actionType: 1, actionWord: 'шинээр нэмэгдлээ', otName: task, task: item(db, workProjects.yearPlan, 1 + (round % 4)) }
       case 'project': {
         const id = round % 2 === 0 ? workProjects.vaccination : workProjects.systemUpgrade
-        return { ...base, mainType: 1, actionType: 1, actionWord: 'гишүүнээр нэмэгдлээ', otName: PROJECT_TYPE, project: { id, nm: projectTitle(id), isDelete: false } }
+        return { ...base, mainType: 1, actionType: 1, actionWord: 'гишүүнээр нэмэгдлээ', otName: PROJECT_TYPE, project: { id, nm: projectTitle(db, id), isDelete: false } }
       }
       case 'file':
         return { ...base, mainType: 6, actionType: 4, actionWord: 'хавсаргалаа', otName: 'Файл', attachment: FILES[round % FILES.length] }
@@ -133,7 +135,7 @@ export function officeNotifications(db: Db, ownerId: string, count: number, now:
           actionType: 5,
           actionWord: 'ажил шилжүүллээ',
           otName: 'Ажлын үе шат',
-          column: { col: step?.title ?? '', project: projectTitle(workProjects.systemUpgrade), projectOtName: PROJECT_TYPE, projectId: workProjects.systemUpgrade, isDeleted: false },
+          column: { col: step?.title ?? '', project: projectTitle(db, workProjects.systemUpgrade), projectOtName: PROJECT_TYPE, projectId: workProjects.systemUpgrade, isDeleted: false },
         }
       }
       case 'platform':
@@ -144,8 +146,6 @@ export function officeNotifications(db: Db, ownerId: string, count: number, now:
 
 /** A notification that has just happened, for the test control that adds one at the head. */
 export function freshNotification(db: Db, ownerId: string, id: number, now: Date = new Date()): NotificationRow {
-  const projectId = workProjects.systemUpgrade
-  const itemId = projectItemId(projectId, 2)
   return {
     id,
     ownerId,
@@ -157,7 +157,7 @@ export function freshNotification(db: Db, ownerId: string, id: number, now: Date
     actionType: 17,
     actionWord: 'сэтгэгдэл бичлээ',
     otName: typeName(1),
-    task: { id: itemId, task: db.records.get(itemId)?.task ?? '', project: db.projects.find((p) => p.id === projectId)?.title ?? '', projectOtName: PROJECT_TYPE, isDeleted: false },
+    task: item(db, workProjects.systemUpgrade, 2),
   }
 }
 

@@ -13,7 +13,8 @@ export interface PublicPageSeed {
   authorId: string
 }
 
-const p = (...paragraphs: string[]): string => paragraphs.map((t) => `<p>${t}</p>`).join('')
+/** Paragraphs of page or post text. */
+export const p = (...paragraphs: string[]): string => paragraphs.map((t) => `<p>${t}</p>`).join('')
 const ul = (...items: string[]): string => `<ul>${items.map((t) => `<li>${t}</li>`).join('')}</ul>`
 
 export const publicPageSeeds: readonly PublicPageSeed[] = [

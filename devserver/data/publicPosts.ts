@@ -4,12 +4,13 @@
 // browser tests import this module: it has no side effects.
 import type { Db, NewWorkRecord } from './db.ts'
 import { defaultProjectId, OT } from './objectTypes.ts'
+import { p } from './publicPages.ts'
+import { REGISTRY_GROUP } from './registrySeed.ts'
 import { seedAttachment } from './seedFiles.ts'
 
 export const PUBLIC_POST = 357
 export const UNIVERSITY = 9132
 export const ASSOCIATION = 9157
-export const REGISTRY = 9233
 
 export const universityCategories = {
   highlighted: 35650,
@@ -98,8 +99,6 @@ export interface PublicPostSeed {
   form?: number
   boxes?: readonly number[]
 }
-
-const p = (...paragraphs: string[]): string => paragraphs.map((t) => `<p>${t}</p>`).join('')
 
 /** An article with a video embed, text after it, a script, an onerror handler and a second embed. */
 function embedArticle(intro: string, video: string, after: string): string {
@@ -350,7 +349,7 @@ const registryNews: PublicPostSeed[] = [
   const id = 357401 + n
   return {
     id,
-    groupId: REGISTRY,
+    groupId: REGISTRY_GROUP,
     category: REGISTRY_NEWS_CATEGORY,
     title,
     summary,
@@ -377,7 +376,7 @@ export const publicPostSeeds: readonly PublicPostSeed[] = [
   ...registryNews,
 ]
 
-const AUTHORS: Readonly<Record<number, string>> = { [UNIVERSITY]: '1004', [ASSOCIATION]: '1005', [REGISTRY]: '1003' }
+const AUTHORS: Readonly<Record<number, string>> = { [UNIVERSITY]: '1004', [ASSOCIATION]: '1005', [REGISTRY_GROUP]: '1003' }
 
 export function publicPostRecord(db: Db, seed: PublicPostSeed): NewWorkRecord {
   const picture = seed.picture === false ? undefined : seedAttachment('picture', seed.groupId)

@@ -14,9 +14,9 @@ export function idOf(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined
 }
 
-/** A page size between 0 and MAX_PAGE. */
-export function pageOf(value: unknown, fallback: number): number {
-  return Math.min(Math.max(Math.trunc(numberOf(value, fallback)), 0), MAX_PAGE)
+/** A page size between 0 and the largest page (MAX_PAGE unless given). */
+export function pageOf(value: unknown, fallback: number, max = MAX_PAGE): number {
+  return Math.min(Math.max(Math.trunc(numberOf(value, fallback)), 0), max)
 }
 
 /** A count of entries to skip or a page number: whole and not negative. */

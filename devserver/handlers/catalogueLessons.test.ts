@@ -7,7 +7,7 @@ import { CATALOGUE_LESSON_IDS } from '../data/learnIds.ts'
 import { seedAttachment } from '../data/seedFiles.ts'
 import { demoUsers } from '../data/users.ts'
 import { buildServer } from '../server.ts'
-import { call, signIn } from '../testing.ts'
+import { call, joinCourse, signIn } from '../testing.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -24,12 +24,9 @@ const { memberLearner, registerLearner, learner } = demoUsers
 const listedLessons = (courseId: number): number[] =>
   (catalogueCourseContent(courseId)?.boxes ?? []).filter((b) => b.ot === 114).flatMap((b) => (b.tasks as Array<{ id: number }>).map((t) => t.id))
 
-/** Joins a free course the way the catalogue does (the first lesson box's lessons, then the course). */
+/** Joins a free course as the catalogue does; the payment service takes the learner on. */
 async function join(token: string, courseId: number): Promise<void> {
-  const firstBox = (catalogueCourseContent(courseId)?.boxes.find((b) => b.ot === 114)?.tasks ?? []) as Array<{ id: number }>
-  const saved = await call(app, 'Task/PostInherited', { token, method: 'post', data: { model: { id: 0, objectTypeId: 343, thirdOrganizationTaskId: courseId, task: 'Элсэлт' } } })
-  const paid = await call(app, 'Payment/PostProductAndWorkservice', { token, method: 'post', data: { invoiceId: saved.taskId, workIds: [...firstBox.map((t) => t.id), courseId] } })
-  expect(paid.data).toEqual({ result: 0 })
+  expect((await joinCourse(app, token, courseId, memberLearner)).paid?.data).toEqual({ result: 0 })
 }
 
 const lesson = (token: string, id: number, cid: number) => call(app, 'learn/LessonDetail', { token, query: { id: String(id), cid: String(cid) } })

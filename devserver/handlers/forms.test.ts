@@ -1,7 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { COURSE_EXAM_IDS, EXAM_IDS, QUESTIONNAIRE_IDS, courseQuestionnaires, lessonExams } from '../data/formSeed.ts'
+import { createDb } from '../data/db.ts'
+import { COURSE_EXAM_IDS, EXAM_IDS, QUESTIONNAIRE_IDS } from '../data/formSeed.ts'
+import { LESSONS, learnCourseContent } from '../data/learnContentSeed.ts'
+import { BOX, LEARNER_COURSES } from '../data/learnIds.ts'
 import { demoUsers } from '../data/users.ts'
 import { buildServer } from '../server.ts'
 import { call, signIn } from '../testing.ts'
@@ -28,6 +31,16 @@ const check = (api: 'Form/CheckQuestion' | 'Form/CheckExamQuestion', formId: num
   call(app, api, { token, method: 'post', query: { formId: text(formId), questionId: text(questionId), answerId: text(answerId) } })
 const refill = (id: number) => call(app, 'Form/TestRefill', { token, query: { id: text(id) } })
 const learnerId = demoUsers.learner.id
+type Summary = { id: number; [member: string]: unknown }
+const boxForms = (boxes: ReadonlyArray<Record<string, unknown>>, ot: number) => (boxes.find((box) => box.ot === ot)?.forms ?? []) as Summary[]
+// The summaries the learner's course and lesson pages list, with his live counts.
+const courseQuestionnaires = async () =>
+  boxForms((await call(app, 'learn/CourseDetail', { token, query: { id: text(LEARNER_COURSES.everyBox) } })).data.course.boxes, BOX.questionnaire)
+const lessonExams = async () =>
+  boxForms(
+    (await call(app, 'learn/LessonDetail', { token, query: { id: text(LESSONS.first), cid: text(LEARNER_COURSES.everyBox) } })).data.lesson.boxes,
+    BOX.lessonExams,
+  )
 
 describe('questionnaires', () => {
   it('records answers in the open attempt; a refill once all are answered opens a fresh one', async () => {
@@ -41,12 +54,21 @@ describe('questionnaires', () => {
     const answered = await latest(QUESTIONNAIRE_IDS.course)
     expect(answered.questions.every((q: { isFilled: boolean }) => q.isFilled)).toBe(true)
     expect(answered.questions[0].a.map((c: { isFilled: boolean }) => c.isFilled)).toEqual([true, true, false])
-    expect(courseQuestionnaires(learnerId)[0]).toMatchObject({ qCount: 3, fillingCount: 1 })
+    expect((await courseQuestionnaires())[0]).toMatchObject({ qCount: 3, fillingCount: 1 })
 
     expect((await refill(QUESTIONNAIRE_IDS.course)).code).toBe(200)
     const fresh = await latest(QUESTIONNAIRE_IDS.course)
     expect(fresh.questions.some((q: { isFilled: boolean }) => q.isFilled)).toBe(false)
-    expect(courseQuestionnaires(learnerId)[0].fillingCount).toBe(1)
+    expect((await courseQuestionnaires())[0].fillingCount).toBe(1)
+  })
+
+  it("counts a data copy's own attempts only", () => {
+    const [filled, other] = [createDb(), createDb()]
+    const attempt = filled.formBook.start(learnerId, QUESTIONNAIRE_IDS.course, Date.now())
+    for (const id of [6300101, 6300102, 6300103]) attempt.answers.set(id, [id * 10 + 1])
+    const counted = (db: typeof filled) =>
+      boxForms(learnCourseContent(db, LEARNER_COURSES.everyBox, learnerId)?.boxes ?? [], BOX.questionnaire)[0].fillingCount
+    expect([counted(filled), counted(other)]).toEqual([1, 0])
   })
 
   it('refuses a refill of a questionnaire filled once, and a choice of another question', async () => {
@@ -67,7 +89,7 @@ describe('lesson exams', () => {
     expect(again.totalSecs).toBe(90)
     expect(again.questions[0]).toMatchObject({ isFilled: true, answerId: form.questions[0].as[1].aId })
     expect((await refill(EXAM_IDS.twoMinutes)).code).toBe(200)
-    expect(lessonExams(learnerId).find((e) => e.id === EXAM_IDS.twoMinutes)).toMatchObject({ attemptCount: 1, resultCount: 1 })
+    expect((await lessonExams()).find((e) => e.id === EXAM_IDS.twoMinutes)).toMatchObject({ attemptCount: 1, resultCount: 1 })
     expect((await examData(EXAM_IDS.twoMinutes)).totalSecs).toBe(120)
   })
 

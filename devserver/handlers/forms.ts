@@ -12,17 +12,7 @@ import {
   type SeedQuestionnaire,
 } from '../data/formSeed.ts'
 import { idOf } from './access.ts'
-import {
-  NOT_SIGNED_IN,
-  ok,
-  refuse,
-  userSession,
-  type HandlerContext,
-  type InnerResult,
-  type MethodWord,
-  type Operation,
-  type OperationTable,
-} from './types.ts'
+import { isRefusal, ok, refuse, signedIn, type HandlerContext, type InnerResult, type MethodWord, type Operation, type OperationTable } from './types.ts'
 
 export const FORM_MESSAGES = {
   form: 'Сорил олдсонгүй.',
@@ -36,17 +26,9 @@ export const FORM_MESSAGES = {
 
 type Learner = { userId: string; book: FormBook }
 
-const isRefusal = (value: object): value is InnerResult => 'code' in value
-
-/** An operation for a signed-in learner: anyone else is refused before it runs. */
+/** An operation for a signed-in learner, with his attempts of this data copy. */
 function learnerOperation(method: MethodWord, handle: (who: Learner, ctx: HandlerContext) => InnerResult): Operation {
-  return {
-    method,
-    handle(ctx) {
-      const user = userSession(ctx.session)
-      return user ? handle({ userId: user.userId, book: ctx.db.formBook }, ctx) : NOT_SIGNED_IN
-    },
-  }
+  return signedIn(method, (user, ctx) => handle({ userId: user.userId, book: ctx.db.formBook }, ctx))
 }
 
 function formOf<K extends SeedForm['kind']>(kind: K, value: unknown): Extract<SeedForm, { kind: K }> | undefined {

@@ -2,13 +2,12 @@
 // only; listing it makes it seen, tapping it (or "mark all") makes it read.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../data/db.ts'
-import { notificationsOf } from '../data/homeSeed.ts'
 import { freshNotification, type NotificationRow } from '../data/notificationSeed.ts'
 import { demoUsers } from '../data/users.ts'
 import type { ServerState } from '../protocol.ts'
 import { idOf, offsetOf, pageOf } from './access.ts'
 import { visibleTo } from './tasks.ts'
-import { NOT_SIGNED_IN, ok, recordOf, refuse, userSession, type OperationTable } from './types.ts'
+import { ok, recordOf, refuse, signedIn, type OperationTable } from './types.ts'
 
 export const HOME_MESSAGES = {
   type: 'Төрөл буруу байна.',
@@ -17,7 +16,7 @@ export const HOME_MESSAGES = {
 
 const DEFAULT_PAGE = 20
 
-const own = (db: Db, userId: string): NotificationRow[] => notificationsOf(db).filter((row) => row.ownerId === userId)
+const own = (db: Db, userId: string): NotificationRow[] => db.notifications.filter((row) => row.ownerId === userId)
 
 function view(db: Db, row: NotificationRow) {
   const { ownerId: _owner, seen: _seen, authorId, ...shown } = row
@@ -33,71 +32,44 @@ function countsOf(rows: readonly NotificationRow[]) {
 }
 
 export const homeOperations: OperationTable = {
-  'Archive/GetDashboardCountByUser': {
-    method: 'GET',
-    handle({ session, query, db }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      const objectTypeId = idOf(query.objectTypeId)
-      if (objectTypeId === undefined || objectTypeId === 0) return refuse(202, HOME_MESSAGES.type)
-      // The records of that type the user is one of the people of and has not opened yet.
-      const notseen = db.records.select(
-        (r) => r.objectTypeId === objectTypeId && visibleTo(user, r) && db.person(r.id, user.userId)?.seen === false,
-      ).length
-      return ok({ notseen })
-    },
-  },
+  'Archive/GetDashboardCountByUser': signedIn('GET', (user, { query, db }) => {
+    const objectTypeId = idOf(query.objectTypeId)
+    if (objectTypeId === undefined || objectTypeId === 0) return refuse(202, HOME_MESSAGES.type)
+    // The records of that type the user is one of the people of and has not opened yet.
+    const notseen = db.records.select(
+      (r) => r.objectTypeId === objectTypeId && visibleTo(user, r) && db.person(r.id, user.userId)?.seen === false,
+    ).length
+    return ok({ notseen })
+  }),
 
-  'Notification/GetNotification': {
-    method: 'get',
-    handle({ session, query, db }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      const size = pageOf(query.size, DEFAULT_PAGE)
-      const page = offsetOf(query.page)
-      const rows = own(db, user.userId)
-      const shown = rows.slice(page * size, page * size + size)
-      const answer = ok({ count: rows.length, notifications: shown.map((row) => view(db, row)) })
-      for (const row of shown) row.seen = true
-      return answer
-    },
-  },
+  'Notification/GetNotification': signedIn('get', (user, { query, db }) => {
+    const size = pageOf(query.size, DEFAULT_PAGE)
+    const page = offsetOf(query.page)
+    const rows = own(db, user.userId)
+    const shown = rows.slice(page * size, page * size + size)
+    const answer = ok({ count: rows.length, notifications: shown.map((row) => view(db, row)) })
+    for (const row of shown) row.seen = true
+    return answer
+  }),
 
-  'Notification/ViewNotification': {
-    method: 'post',
-    handle({ session, body, db }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      const id = idOf(recordOf(body).id)
-      const row = id === undefined ? undefined : own(db, user.userId).find((r) => r.id === id)
-      if (!row) return refuse(202, HOME_MESSAGES.notification)
+  'Notification/ViewNotification': signedIn('post', (user, { body, db }) => {
+    const id = idOf(recordOf(body).id)
+    const row = id === undefined ? undefined : own(db, user.userId).find((r) => r.id === id)
+    if (!row) return refuse(202, HOME_MESSAGES.notification)
+    row.flag = 2
+    row.seen = true
+    return ok(null)
+  }),
+
+  'Notification/setReadAllNotification': signedIn('post', (user, { db }) => {
+    for (const row of own(db, user.userId)) {
       row.flag = 2
       row.seen = true
-      return ok(null)
-    },
-  },
+    }
+    return ok(null)
+  }),
 
-  'Notification/setReadAllNotification': {
-    method: 'post',
-    handle({ session, db }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      for (const row of own(db, user.userId)) {
-        row.flag = 2
-        row.seen = true
-      }
-      return ok(null)
-    },
-  },
-
-  'notification/getCount': {
-    method: 'get',
-    handle({ session, db }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      return ok(countsOf(own(db, user.userId)))
-    },
-  },
+  'notification/getCount': signedIn('get', (user, { db }) => ok(countsOf(own(db, user.userId)))),
 }
 
 let freshIds = 99001
@@ -109,7 +81,7 @@ export function registerHomeTestControls(app: FastifyInstance, state: ServerStat
     const userId = body.userId === undefined ? demoUsers.office.id : body.userId
     if (typeof userId !== 'string' || !state.db.users.has(userId)) return reply.code(400).send({ error: 'userId of a demo user expected' })
     const row = freshNotification(state.db, userId, freshIds++)
-    notificationsOf(state.db).unshift(row)
+    state.db.notifications.unshift(row)
     return { ok: true, id: row.id }
   })
 }

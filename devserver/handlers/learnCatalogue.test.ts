@@ -7,7 +7,7 @@ import { LEARNER_COURSES } from '../data/learnIds.ts'
 import { demoUsers } from '../data/users.ts'
 import { buildServer } from '../server.ts'
 import { SessionStore } from '../sessions.ts'
-import { call, signIn } from '../testing.ts'
+import { call, joinCourse, signIn } from '../testing.ts'
 import { learnCatalogueOperations } from './learnCatalogue.ts'
 
 let app: FastifyInstance
@@ -22,22 +22,6 @@ beforeEach(async () => {
 const { learner, memberLearner } = demoUsers
 const ids = (list: Array<{ id: number }>) => list.map((c) => c.id)
 const courses = async (token: string, mode: number) => (await call(app, 'learn/GetCourseList', { token, query: { mode: String(mode) } })).data as Array<{ id: number; [member: string]: any }>
-
-/** The client's whole join, step by step, as the catalogue sends it. */
-async function join(token: string, courseId: number, userId: string, profileId: number) {
-  const content = (await call(app, 'learn/CourseDetail', { token, query: { id: String(courseId) } })).data.course
-  const lessonIds: number[] = (content.boxes.find((b: { ot: number }) => b.ot === 114)?.tasks ?? []).map((t: { id: number }) => t.id)
-  const record = (await call(app, 'Task/TaskInheritedDetail', { token, query: { id: String(courseId), requestFlag: '293' } })).data.task
-  const boxId = record.b.find((b: { ot: number }) => b.ot === 343)?.id ?? 0
-  const blank = (await call(app, 'Task/GetInherited', { token, query: { id: '0', projectId: '0', parentId: '0', boxId: String(boxId), objectTypeId: '343', userId } })).data.task
-  const profile = (await call(app, 'Task/GetInherited', { token, query: { id: String(profileId) } })).data.task
-  const workIds = [...lessonIds, courseId]
-  const model = { ...blank, task: 'huuchin garaad oruldag bsan', taskDesc: `${record.task} төлбөр. Овог: ${profile.lat}`, thirdOrganizationTaskId: courseId, parentId: 0, connectTaskToBox: [{ boxObjectTypeId: 114, taskIds: workIds, name: 'Сонгосон хичээлүүд' }] }
-  const saved = await call(app, 'Task/PostInherited', { token, method: 'post', data: { model } })
-  if (saved.result !== 1) return { saved }
-  const paid = await call(app, 'Payment/PostProductAndWorkservice', { token, method: 'post', data: { invoiceId: saved.taskId, workIds } })
-  return { saved, paid, workIds }
-}
 
 describe('learn/GetCourseList', () => {
   it('lists the learner\u2019s own courses, the content seed\u2019s first, and the open ones apart', async () => {
@@ -57,7 +41,7 @@ describe('learn/GetCourseList', () => {
 describe('enrolment through the payment service', () => {
   it('a free course becomes the learner\u2019s own after payment result 0', async () => {
     const token = await signIn(app, memberLearner)
-    const { paid, workIds } = await join(token, CATALOGUE.free, memberLearner.id, memberLearner.profileId)
+    const { paid, workIds } = await joinCourse(app, token, CATALOGUE.free, memberLearner)
     expect(paid?.data).toEqual({ result: 0 })
     expect(workIds).toEqual([61300, 61301, 61302, CATALOGUE.free])
     expect(ids(await courses(token, 0))).toContain(CATALOGUE.free)
@@ -71,15 +55,15 @@ describe('enrolment through the payment service', () => {
     ['the payment service refuses', CATALOGUE.paymentRefused, { code: 503, result: undefined }],
   ])('%s', async (_case, id, expected) => {
     const token = await signIn(app, memberLearner)
-    const { paid } = await join(token, id, memberLearner.id, memberLearner.profileId)
+    const { paid } = await joinCourse(app, token, id, memberLearner)
     expect({ code: paid?.code, result: paid?.data?.result }).toEqual(expected)
   })
 
   it('refuses the save of a closed class, and payment for fees it is sent', async () => {
     const token = await signIn(app, memberLearner)
-    const { saved } = await join(token, CATALOGUE.saveRefused, memberLearner.id, memberLearner.profileId)
+    const { saved } = await joinCourse(app, token, CATALOGUE.saveRefused, memberLearner)
     expect([saved.code, saved.msg]).toEqual([202, CATALOGUE_MESSAGES.classClosed])
-    const { paid } = await join(token, CATALOGUE.free, memberLearner.id, memberLearner.profileId)
+    const { paid } = await joinCourse(app, token, CATALOGUE.free, memberLearner)
     expect(paid?.data?.result).toBe(0)
     const invoice = await call(app, 'Task/PostInherited', {
       token,

@@ -9,26 +9,19 @@ import {
   courseEntry,
   eventEntry,
   groupCourses,
+  lessonOf,
   seededEnrolments,
   type CatalogueCourse,
 } from '../data/learnCatalogueSeed.ts'
 import { OT } from '../data/objectTypes.ts'
 import { idOf } from './access.ts'
-import { NOT_SIGNED_IN, ok, recordOf, refuse, userSession, type OperationTable } from './types.ts'
-
-// Joins live as long as their copy of the data: a reset starts again from the seed.
-const joined = new WeakMap<Db, Map<string, Set<number>>>()
+import { ok, recordOf, refuse, signedIn, type OperationTable } from './types.ts'
 
 function coursesOf(db: Db, userId: string): Set<number> {
-  let byUser = joined.get(db)
-  if (!byUser) {
-    byUser = new Map()
-    joined.set(db, byUser)
-  }
-  let own = byUser.get(userId)
+  let own = db.courseJoins.get(userId)
   if (!own) {
     own = new Set(seededEnrolments[userId] ?? [])
-    byUser.set(userId, own)
+    db.courseJoins.set(userId, own)
   }
   return own
 }
@@ -43,11 +36,6 @@ function isOpen(c: CatalogueCourse): boolean {
   return c.id >= CATALOGUE_COURSE_IDS.first && c.endDays > 0
 }
 
-function lessonFee(c: CatalogueCourse, lessonId: number): number {
-  for (const box of c.lessonBoxes) for (const lesson of box) if (lesson.id === lessonId) return lesson.budget ?? 0
-  return 0
-}
-
 /**
  * Why a save of an enrolment record (type 343) is refused, or undefined. Called by Task/PostInherited
  * for new records of that type.
@@ -58,68 +46,48 @@ export function enrolmentRefusal(model: Record<string, unknown>): string | undef
 }
 
 export const learnCatalogueOperations: OperationTable = {
-  'learn/GetCourseList': {
-    method: 'get',
-    handle({ query, session, db }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      const now = new Date()
-      const own = coursesOf(db, user.userId)
-      const mode = idOf(query.mode) ?? 0
-      const courses = groupCourses(user.groupId).filter((c) => (mode === 1 ? !own.has(c.id) && isOpen(c) : own.has(c.id)))
-      return ok(courses.map((c) => courseEntry(c, now)))
-    },
-  },
+  'learn/GetCourseList': signedIn('get', (user, { query, db }) => {
+    const now = new Date()
+    const own = coursesOf(db, user.userId)
+    const mode = idOf(query.mode) ?? 0
+    const courses = groupCourses(user.groupId).filter((c) => (mode === 1 ? !own.has(c.id) && isOpen(c) : own.has(c.id)))
+    return ok(courses.map((c) => courseEntry(c, now)))
+  }),
 
-  'learn/CourseCertData': {
-    method: 'get',
-    handle({ query, session, db }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      const id = idOf(query.id)
-      const c = id === undefined ? undefined : courseById(id)
-      if (!c || !coursesOf(db, user.userId).has(c.id)) return refuse(202, CATALOGUE_MESSAGES.courseNotFound)
-      if (!c.certificate) return refuse(202, 'Энэ сургалтад сертификат олгогдоогүй байна.')
-      return ok({ course: { course: { solveResult: c.certificate.solveResult, result: { ...c.certificate.result } }, exam: { dun: c.certificate.examDun } } })
-    },
-  },
+  'learn/CourseCertData': signedIn('get', (user, { query, db }) => {
+    const id = idOf(query.id)
+    const c = id === undefined ? undefined : courseById(id)
+    if (!c || !coursesOf(db, user.userId).has(c.id)) return refuse(202, CATALOGUE_MESSAGES.courseNotFound)
+    if (!c.certificate) return refuse(202, 'Энэ сургалтад сертификат олгогдоогүй байна.')
+    return ok({ course: { course: { solveResult: c.certificate.solveResult, result: { ...c.certificate.result } }, exam: { dun: c.certificate.examDun } } })
+  }),
 
-  'learn/GetFutureEventList': {
-    method: 'get',
-    handle({ session }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      const now = new Date()
-      return ok({ tasks: catalogueEvents.filter((e) => e.groupId === user.groupId).map((e) => eventEntry(e, user.userId, now)) })
-    },
-  },
+  'learn/GetFutureEventList': signedIn('get', (user, _ctx) => {
+    const now = new Date()
+    return ok({ tasks: catalogueEvents.filter((e) => e.groupId === user.groupId).map((e) => eventEntry(e, user.userId, now)) })
+  }),
 
-  'Payment/PostProductAndWorkservice': {
-    method: 'post',
-    handle({ body, session, db }) {
-      const user = userSession(session)
-      if (!user) return NOT_SIGNED_IN
-      const request = recordOf(body)
-      const invoice = db.records.get(idOf(request.invoiceId) ?? 0)
-      if (!invoice || invoice.objectTypeId !== OT.course || invoice.user.userId !== user.userId) return refuse(202, CATALOGUE_MESSAGES.invoiceNotFound)
-      const c = courseById(Number(invoice.thirdOrganizationTaskId))
-      const workIds = Array.isArray(request.workIds) ? request.workIds.map((id) => idOf(id)) : []
-      if (!c || c.groupId !== user.groupId || workIds.at(-1) !== c.id || workIds.some((id) => id === undefined)) {
-        return refuse(202, CATALOGUE_MESSAGES.courseNotFound)
-      }
-      // The phone joins free courses only; a fee anywhere is paid on the web site.
-      if (c.price > 0 || workIds.some((id) => lessonFee(c, id as number) > 0)) return refuse(202, CATALOGUE_MESSAGES.paymentRefused)
-      switch (c.payment) {
-        case 'pending':
-          return ok({ result: 1 })
-        case 'organisation':
-          return ok({ result: 2 })
-        case 'refused':
-          return refuse(503, CATALOGUE_MESSAGES.paymentDown)
-        default:
-          coursesOf(db, user.userId).add(c.id)
-          return ok({ result: 0 })
-      }
-    },
-  },
+  'Payment/PostProductAndWorkservice': signedIn('post', (user, { body, db }) => {
+    const request = recordOf(body)
+    const invoice = db.records.get(idOf(request.invoiceId) ?? 0)
+    if (!invoice || invoice.objectTypeId !== OT.course || invoice.user.userId !== user.userId) return refuse(202, CATALOGUE_MESSAGES.invoiceNotFound)
+    const c = courseById(Number(invoice.thirdOrganizationTaskId))
+    const workIds = Array.isArray(request.workIds) ? request.workIds.map((id) => idOf(id)) : []
+    if (!c || c.groupId !== user.groupId || workIds.at(-1) !== c.id || workIds.some((id) => id === undefined)) {
+      return refuse(202, CATALOGUE_MESSAGES.courseNotFound)
+    }
+    // The phone joins free courses only; a fee anywhere is paid on the web site.
+    if (c.price > 0 || workIds.some((id) => (lessonOf(c, id as number)?.budget ?? 0) > 0)) return refuse(202, CATALOGUE_MESSAGES.paymentRefused)
+    switch (c.payment) {
+      case 'pending':
+        return ok({ result: 1 })
+      case 'organisation':
+        return ok({ result: 2 })
+      case 'refused':
+        return refuse(503, CATALOGUE_MESSAGES.paymentDown)
+      default:
+        coursesOf(db, user.userId).add(c.id)
+        return ok({ result: 0 })
+    }
+  }),
 }

@@ -10,7 +10,7 @@ import type { UserSession } from '../sessions.ts'
 import { formatDateTime } from '../time.ts'
 import { idOf, offsetOf, pageOf } from './access.ts'
 import { RECORD_MESSAGES } from './records.ts'
-import { ok, recordOf, refuse, userSession, type InnerResult, type OperationTable } from './types.ts'
+import { isRefusal, ok, recordOf, refuse, userSession, type InnerResult, type OperationTable } from './types.ts'
 
 export const MAIL_MESSAGES = {
   folder: 'Хавтас олдсонгүй.',
@@ -25,10 +25,9 @@ const boxOf = (db: Db, userId: string, mailId: number): MailBoxRow | undefined =
   db.mailBoxes.find((b) => b.userId === userId && b.mailId === mailId)
 
 function personOf(db: Db, userId: string): { fullName: string; firstName?: string; position: string; depart: string; groupId: number } | undefined {
-  const account = db.users.get(userId)
-  if (account) return account
-  const staff = db.staff.get(userId)
-  return staff ? { ...staff, firstName: staff.fullName.split(/\s+/).slice(1).join(' ') } : undefined
+  const person = db.userOrStaff(userId)
+  // A colleague without a sign-in has no first name of his own: it is the part after the family name.
+  return person && 'userId' in person ? { ...person, firstName: person.fullName.split(/\s+/).slice(1).join(' ') } : person
 }
 
 function listItem(db: Db, mail: MailRow, box: MailBoxRow) {
@@ -72,8 +71,6 @@ function heldMail(db: Db, user: UserSession, value: unknown): { mail: MailRow; b
   const mail = box ? db.mails.get(box.mailId) : undefined
   return box && mail ? { mail, box } : refuse(202, MAIL_MESSAGES.mail)
 }
-
-const isRefusal = (value: object): value is InnerResult => 'code' in value
 
 /** The files a new mail may carry: the user's organisation's, or files of a mail he holds (a forward). */
 function attachmentsFor(db: Db, user: UserSession, values: unknown): MailAttachmentRow[] | InnerResult {

@@ -5,7 +5,7 @@ import { OT } from '../data/objectTypes.ts'
 import { seedAttachment, seedFileId, seedFiles } from '../data/seedFiles.ts'
 import { demoUsers } from '../data/users.ts'
 import { buildServer } from '../server.ts'
-import { call, multipartBody, signIn, tenantKey, uploadUrl } from '../testing.ts'
+import { call, multipartBody, signIn, uploadUrl, visitorToken } from '../testing.ts'
 import { MEDIA_MESSAGES } from './media.ts'
 
 let app: FastifyInstance
@@ -149,7 +149,7 @@ describe('refusals', () => {
       data: { model: { id: 0, objectTypeId: OT.publicPage, task: 'Журам', isPublic: true, defaultAttachmentId: named } },
     })
     expect(saved.code).toBe(200)
-    const visitor = (await call(app, 'jwt', { method: 'post', query: { key: tenantKey(user.groupId) } })).token
+    const visitor = await visitorToken(app, user.groupId)
     for (const api of OPERATIONS) {
       expect((await media(api, visitor, named)).code).toBe(200)
       expect(await media(api, visitor, unnamed)).toEqual(NOT_FOUND)

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ASSOCIATION, ASSOCIATION_CAROUSEL_BOX, publicPostIds, REGISTRY, UNIVERSITY } from '../data/publicPosts.ts'
+import { ASSOCIATION, ASSOCIATION_CAROUSEL_BOX, publicPostIds, UNIVERSITY } from '../data/publicPosts.ts'
+import { REGISTRY_GROUP } from '../data/registrySeed.ts'
 import { buildServer } from '../server.ts'
-import { call, tenantKey } from '../testing.ts'
+import { call, visitorToken } from '../testing.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -14,14 +15,13 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
 })
 
-const visitor = async (groupId: number) => (await call(app, 'jwt', { method: 'post', query: { key: tenantKey(groupId) } })).token as string
 type Post = { id: number; viewCount: number; i1: number | null; ord: number; defaultAttachmentUrl: string; taskDesc: string }
 const list = async (token: string, model: Record<string, unknown>, size = 20) =>
   (await call(app, 'taskCore/GetCoreList', { token, method: 'post', data: { ot: 357, size, skip: 0, model: { isPublic: true, ...model } } })).data.tasks as Post[]
 
 describe('public posts', () => {
   it('filter by category and i1; null asks for every post', async () => {
-    const token = await visitor(UNIVERSITY)
+    const token = await visitorToken(app, UNIVERSITY)
     const all = await list(token, { locTypeId1: 35572, i1: null })
     const featured = await list(token, { locTypeId1: 35572, i1: 1 })
     expect(all).toHaveLength(20)
@@ -32,7 +32,7 @@ describe('public posts', () => {
   })
 
   it('the programmes filter by category and classifiers; 0 asks for any', async () => {
-    const token = await visitor(UNIVERSITY)
+    const token = await visitorToken(app, UNIVERSITY)
     expect(await list(token, { locTypeId1: 35607, locTypeId3: 0, locTypeId4: 0, locTypeId5: 0 }, 100)).toHaveLength(7)
     const schoolOnly = (await list(token, { locTypeId1: 35607, locTypeId3: 501, locTypeId4: 0, locTypeId5: 0 }, 100)).map((p) => p.id)
     expect(schoolOnly.sort()).toEqual([357101, 357102, 357106])
@@ -42,7 +42,7 @@ describe('public posts', () => {
   })
 
   it('task/getDataWDI and task/GetDataWDI answer alike and are logged as sent', async () => {
-    const token = await visitor(REGISTRY)
+    const token = await visitorToken(app, REGISTRY_GROUP)
     const lower = await call(app, 'task/getDataWDI', { token, method: 'post', data: { ot: 357, size: 5, skip: 0, model: { isPublic: true, locTypeId: 35572 } } })
     const upper = await call(app, 'task/GetDataWDI', { token, method: 'POST', data: { ot: 357, size: 5, skip: 0, model: { isPublic: true, locTypeId: 35572 } } })
     expect(upper.data.tasks).toHaveLength(5)
@@ -55,22 +55,22 @@ describe('public posts', () => {
   })
 
   it('the carousel box holds over 50 posts and answers the size asked; a visitor sees only his tenant', async () => {
-    const token = await visitor(ASSOCIATION)
+    const token = await visitorToken(app, ASSOCIATION)
     const box = await call(app, 'task/BoxInTaskList', { token, query: { id: String(ASSOCIATION_CAROUSEL_BOX), size: '50' } })
     expect(box.data.tasks).toHaveLength(50)
-    const other = await call(app, 'task/BoxInTaskList', { token: await visitor(UNIVERSITY), query: { id: String(ASSOCIATION_CAROUSEL_BOX), size: '50' } })
+    const other = await call(app, 'task/BoxInTaskList', { token: await visitorToken(app, UNIVERSITY), query: { id: String(ASSOCIATION_CAROUSEL_BOX), size: '50' } })
     expect(other.data.tasks).toHaveLength(0)
   })
 
   it('the classifiers by key; an unknown key is refused', async () => {
-    const token = await visitor(UNIVERSITY)
+    const token = await visitorToken(app, UNIVERSITY)
     const schools = await call(app, 'Type/getTreeData', { token, query: { key: 'tessamProgramSchool' } })
     expect(schools.data.types.length).toBeGreaterThan(0)
     for (const key of ['nothing', '__proto__', 'constructor']) expect((await call(app, 'Type/getTreeData', { token, query: { key } })).code).toBe(202)
   })
 
   it('an article holds an embed, text after it, a script and an onerror', async () => {
-    const token = await visitor(UNIVERSITY)
+    const token = await visitorToken(app, UNIVERSITY)
     const detail = await call(app, 'Task/TaskInheritedDetail', { token, query: { id: String(publicPostIds.universityArticle) } })
     expect(detail.data.task.taskDesc).toMatch(/<embed[^>]+>.*<p>.*<script>.*onerror=/s)
   })

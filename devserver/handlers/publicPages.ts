@@ -4,8 +4,8 @@
 import type { Db, WorkRecord } from '../data/db.ts'
 import { classifiers, PUBLIC_POST } from '../data/publicPosts.ts'
 import type { Session } from '../sessions.ts'
-import { offsetOf, pageOf } from './access.ts'
-import { recordView, visibleTo } from './tasks.ts'
+import { pageOf } from './access.ts'
+import { recordPage, recordView, visibleTo } from './tasks.ts'
 import { matchesPostModel } from './postFilter.ts'
 import { numberOf, ok, recordOf, refuse, type HandlerContext, type InnerResult, type OperationTable } from './types.ts'
 
@@ -17,12 +17,7 @@ export const PUBLIC_MESSAGES = {
 function postList({ session, body, db }: HandlerContext): InnerResult {
   const request = recordOf(body)
   const ot = numberOf(request.ot, PUBLIC_POST)
-  const size = pageOf(request.size, 20)
-  const skip = offsetOf(request.skip)
-  const matching = db.records.select(
-    (r) => session !== null && visibleTo(session, r) && r.objectTypeId === ot && r.isPublic && matchesPostModel(r, request.model),
-  )
-  return ok({ tasks: matching.slice(skip, skip + size).map((r) => recordView(db, session, r)), allTaskCount: matching.length })
+  return ok(recordPage(db, session, request, (_viewer, r) => r.objectTypeId === ot && r.isPublic && matchesPostModel(r, request.model)))
 }
 
 function boxPosts(db: Db, session: Session | null, boxId: number): WorkRecord[] {

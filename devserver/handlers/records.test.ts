@@ -6,7 +6,7 @@ import { tenantSeeds } from '../data/tenants.ts'
 import { demoHome, demoUserList, demoUsers, type DemoUser } from '../data/users.ts'
 import { avatarPicture } from '../resources.ts'
 import { buildServer } from '../server.ts'
-import { call, multipartBody, signIn, tenantKey, uploadUrl } from '../testing.ts'
+import { call, multipartBody, signIn, uploadUrl, visitorToken } from '../testing.ts'
 import { RECORD_MESSAGES } from './records.ts'
 
 let app: FastifyInstance
@@ -84,7 +84,7 @@ describe('task/info', () => {
   })
 
   it('refuses a visitor', async () => {
-    const visitor = (await call(app, 'jwt', { method: 'post', query: { key: tenantKey(9132) } })).token
+    const visitor = await visitorToken(app, 9132)
     expect((await call(app, 'task/info', { token: visitor, query: { id: String(university.profileId) } })).code).toBe(202)
   })
 })

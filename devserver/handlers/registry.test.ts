@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { registrySeed, REGISTER_SIZE } from '../data/registrySeed.ts'
+import { registrySeed, REGISTER_SIZE, REGISTRY_GROUP } from '../data/registrySeed.ts'
 import { demoUsers } from '../data/users.ts'
 import { buildServer } from '../server.ts'
-import { call, signIn, tenantKey } from '../testing.ts'
+import { call, signIn, visitorToken } from '../testing.ts'
 import { REGISTRY_MESSAGES } from './registry.ts'
 
 let app: FastifyInstance
@@ -14,11 +14,10 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const list = (api: string, token: string, data: unknown = { page: 0, size: 1000 }) => call(app, api, { token, method: 'POST', data })
-const visitor = async () => (await call(app, 'jwt', { method: 'post', query: { key: tenantKey(9233) } })).token as string
 
 describe('the registers', () => {
   it.each(['Sarkol/MedicineList', 'Sarkol/CompanyList'])('%s gives all 812 entries and the server time, to users and visitors', async (api) => {
-    for (const token of [await signIn(app, demoUsers.registry), await visitor()]) {
+    for (const token of [await signIn(app, demoUsers.registry), await visitorToken(app, REGISTRY_GROUP)]) {
       const { code, data } = await list(api, token)
       expect(code).toBe(200)
       expect(data.list).toHaveLength(REGISTER_SIZE)

@@ -6,7 +6,7 @@ import { publicPageSeeds } from '../data/publicPages.ts'
 import { programmeCategoryPages, UNIVERSITY } from '../data/publicPosts.ts'
 import { buildServer } from '../server.ts'
 import { SessionStore, type Session } from '../sessions.ts'
-import { call, tenantKey } from '../testing.ts'
+import { call, visitorToken } from '../testing.ts'
 import { taskOperations } from './tasks.ts'
 
 const list = taskOperations['taskCore/GetCoreList']
@@ -18,14 +18,11 @@ describe('taskCore/GetCoreList over the protocol', () => {
   })
   afterAll(() => app.close())
 
-  async function visitor(groupId: number): Promise<string> {
-    return (await call(app, 'jwt', { method: 'post', query: { key: tenantKey(groupId) } })).token
-  }
   const page = async (token: string, skip: number, size: number) =>
     (await call(app, 'taskCore/GetCoreList', { method: 'post', token, data: { ot: 356, size, skip, model: { isPublic: true } } })).data
 
   it.each([9132, 9157, 9233])('pages through the public pages of tenant %i, newest first', async (groupId) => {
-    const token = await visitor(groupId)
+    const token = await visitorToken(app, groupId)
     // The university also has its programmes' page and the category pages under it.
     const programmePages = groupId === UNIVERSITY ? 1 + programmeCategoryPages.length : 0
     const seeded = publicPageSeeds.filter((p) => p.groupId === groupId).length + programmePages

@@ -43,6 +43,20 @@ export function userSession(session: Session | null): UserSession | null {
   return session?.kind === 'user' ? session : null
 }
 
+/** An operation for a signed-in user: anyone else is refused before it runs. */
+export function signedIn(method: MethodWord, handle: (user: UserSession, ctx: HandlerContext) => InnerResult | Promise<InnerResult>): Operation {
+  return {
+    method,
+    handle(ctx) {
+      const user = userSession(ctx.session)
+      return user ? handle(user, ctx) : NOT_SIGNED_IN
+    },
+  }
+}
+
+/** Tells a refusal from the value a step found; the value must have no `code` member. */
+export const isRefusal = <T extends object>(value: T | InnerResult): value is InnerResult => 'code' in value
+
 /** A body member as a number, or the fallback when absent or not numeric. */
 export function numberOf(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value

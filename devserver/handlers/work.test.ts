@@ -21,7 +21,7 @@ import {
 } from '../data/workSeed.ts'
 import { buildServer } from '../server.ts'
 import { SessionStore } from '../sessions.ts'
-import { call, signIn, tenantKey, type Inner } from '../testing.ts'
+import { call, signIn, visitorToken, type Inner } from '../testing.ts'
 import { RECORD_MESSAGES } from './records.ts'
 import { taskOperations } from './tasks.ts'
 import { WORK_MESSAGES } from './work.ts'
@@ -213,7 +213,7 @@ describe('record detail, workflow and people', () => {
   })
 
   it('answers a public page to a visitor without workflow or relation', async () => {
-    const visitor = (await call(app, 'jwt', { method: 'post', query: { key: tenantKey(9132) } })).token
+    const visitor = await visitorToken(app, 9132)
     const page = (await call(app, 'taskCore/GetCoreList', { method: 'post', token: visitor, data: { ot: 356, size: 1, skip: 0, model: { isPublic: true } } })).data.tasks[0]
     const inner = await detail(visitor, page.id)
     expect(inner.data).toEqual({ task: { ...page, im: null }, columns: [] })
