@@ -59,3 +59,33 @@ describe('a resource server that is slow to send the viewer script', () => {
     }
   })
 })
+
+describe("the kit's helper classes, which come after the first frame", () => {
+  // Notes, at the first moment the office home is in the page, whether a helper class applies there.
+  const PROBE_HOME = `(() => {
+    const seen = () => {
+      if (!document.querySelector('[data-test=office-home]')) return false
+      const probe = document.createElement('div')
+      probe.className = 'd-flex'
+      document.body.append(probe)
+      window.__helpersAtHome = (window.__helpersAtHome ?? []).concat(getComputedStyle(probe).display)
+      probe.remove()
+      return true
+    }
+    new MutationObserver((_, observer) => { if (seen()) observer.disconnect() }).observe(document, { childList: true, subtree: true })
+  })()`
+  const helpersAtHome = (page: Page) => page.evaluate(() => (window as unknown as { __helpersAtHome?: string[] }).__helpersAtHome ?? [])
+
+  it('are in place when the first signed-in screen shows, after a sign-in and on a signed-in start', async () => {
+    const page = await session.newPage()
+    await page.addInitScript(PROBE_HOME)
+    await page.goto('/')
+    await signIn(page, demoUsers.office)
+    await page.locator(sel('office-home')).waitFor()
+    expect(await helpersAtHome(page)).toEqual(['flex'])
+
+    await page.reload()
+    await page.locator(sel('office-home')).waitFor()
+    expect(await helpersAtHome(page)).toEqual(['flex'])
+  })
+})

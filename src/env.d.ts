@@ -16,3 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_ANSWER_IV?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
+
+// The kit's style sheets that load after the first frame (its own typings for them declare nothing).
+declare module 'vuetify/styles/utilities' {}
+declare module 'vuetify/styles/colors' {}

@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createControlKit } from '../../src/shell/vuetify.ts'
+import { screenLibraries } from '../../src/shell/screenLibraries.ts'
 import { useStore } from '../../src/shell/stores/index.ts'
 import { activeTenant } from '../../src/shell/tenants.ts'
 import FilesHarness from './FilesHarness.vue'
@@ -29,5 +30,7 @@ if (setup) {
 const app = createApp(FilesHarness, { attachments: setup?.attachments ?? [] })
 app.use(pinia)
 app.use(createControlKit())
+// As every screen of the app but the login one does, it shows once the late libraries are there.
+await screenLibraries()
 app.mount('#app')
 window.__harnessReady = true

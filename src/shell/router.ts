@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { followRouter } from './backKey.ts'
-import { loadDates } from './dateDisplay.ts'
+import { screenLibraries } from './screenLibraries.ts'
 import { createGuard } from './guard.ts'
 import { navigationProgress } from './navigationProgress.ts'
 import { routes } from './routes.ts'
@@ -14,9 +14,9 @@ export function createAppRouter(store: Store, history: RouterHistory = createWeb
   navigationProgress(router)
   endSnackbarMoments(router, store)
   router.beforeEach(createGuard({ store, tenant: activeTenant }))
-  // Every screen but the login one may show dates: once the guard has let it through, it waits for
-  // the date library (the login screen, the first of most starts, does not).
-  router.beforeResolve((to) => (to.name === 'login' ? undefined : loadDates().catch(() => undefined)))
+  // Every screen but the login one may show dates and use the kit's helper classes: once the guard
+  // has let it through, it waits for both (the login screen, the first of most starts, does not).
+  router.beforeResolve((to) => (to.name === 'login' ? undefined : screenLibraries()))
   router.afterEach(() => {
     window.scrollTo(0, 0)
   })
