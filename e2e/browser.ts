@@ -56,10 +56,26 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
 
 export const artifactsDir = join(import.meta.dirname, 'artifacts')
 
+/**
+ * The icon font comes after the first frame: a still taken in the first moments waits for it, so
+ * that it shows the screen as its user sees it a moment later. A page that never asks for it is
+ * taken as it is.
+ */
+async function iconsDrawn(page: Page): Promise<void> {
+  const sheet = await page
+    .waitForFunction(() => [...document.styleSheets].some((s) => s.href?.includes('materialdesignicons')), undefined, { timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    )
+  if (sheet) await page.evaluate(() => document.fonts.load('24px "Material Design Icons"').then(() => undefined))
+}
+
 /** Screenshots are test artefacts, kept out of the repository. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true })
   const path = join(artifactsDir, `${name}.png`)
+  await iconsDrawn(page)
   await page.screenshot({ path, fullPage: false })
   return path
 }
