@@ -46,6 +46,17 @@ async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
 }
 
+/** A router before its first navigation, with the page's frames held until `frame()` draws the next. */
+function freshRouterHoldingFrames() {
+  const fresh = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: screen }] })
+  let next: FrameRequestCallback | undefined
+  const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    next = callback
+    return 1
+  })
+  return { fresh, raf, frame: () => next!(0) }
+}
+
 describe('the navigation progress line', () => {
   it('shows nothing for a navigation quicker than the delay', async () => {
     const done = router.push('/a')
@@ -88,12 +99,7 @@ describe('the navigation progress line', () => {
   })
 
   it('on the first navigation counts the delay from the first drawn frame', async () => {
-    const fresh = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: screen }] })
-    let frame: FrameRequestCallback | undefined
-    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      frame = callback
-      return 1
-    })
+    const { fresh, frame, raf } = freshRouterHoldingFrames()
     const shown = navigationProgress(fresh)
     let release!: () => void
     fresh.beforeEach(() => new Promise<void>((resolve) => (release = () => resolve())))
@@ -101,7 +107,7 @@ describe('the navigation progress line', () => {
     await reachGuard()
     await vi.advanceTimersByTimeAsync(NAVIGATION_PROGRESS_DELAY_MS * 2)
     expect(shown.value).toBe(false)
-    frame!(0)
+    frame()
     await vi.advanceTimersByTimeAsync(NAVIGATION_PROGRESS_DELAY_MS)
     expect(shown.value).toBe(true)
     release()
@@ -111,15 +117,10 @@ describe('the navigation progress line', () => {
   })
 
   it('a first navigation over before the first frame leaves no line behind', async () => {
-    const fresh = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: screen }] })
-    let frame: FrameRequestCallback | undefined
-    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      frame = callback
-      return 1
-    })
+    const { fresh, frame, raf } = freshRouterHoldingFrames()
     const shown = navigationProgress(fresh)
     await fresh.push('/')
-    frame!(0)
+    frame()
     await vi.advanceTimersByTimeAsync(NAVIGATION_PROGRESS_DELAY_MS * 2)
     expect(shown.value).toBe(false)
     raf.mockRestore()
