@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createVuetify } from 'vuetify'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import HomeSwitch from './HomeSwitch.vue'
 import { useStore } from './stores/index.ts'
 import { routes } from './routes.ts'
+
+// The homes hold pictures whose size the kit polls for: unmounted, they stop before the page goes.
+enableAutoUnmount(afterEach)
 
 describe('HomeSwitch', () => {
   it.each([
