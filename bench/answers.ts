@@ -1,6 +1,6 @@
 import { createDecipheriv, pbkdf2Sync } from 'node:crypto'
 import { encryptAnswer } from '../devserver/answerCipher.ts'
-import { dispatchResponse } from '../src/shell/responseDispatcher.ts'
+import { dispatchResponse, loadAnswerCipher } from '../src/shell/responseDispatcher.ts'
 import { settings } from '../src/shell/settings.ts'
 import { medianMs, printTable } from './median.ts'
 
@@ -31,7 +31,9 @@ function nodeOpen(payload: string): unknown {
   return JSON.parse(plain.toString('utf8'))
 }
 
-export function benchAnswers(): void {
+export async function benchAnswers(): Promise<void> {
+  // The client fetches its cipher with the first call; the bench measures opening, not fetching.
+  await loadAnswerCipher()
   const rows = []
   for (const [label, bytes, runs] of [
     ['1 KB', 1024, 200],
