@@ -62,6 +62,10 @@ describe('questionnaires and exams', () => {
     await tapChoice(page, 0)
     await inDialog(page, 'wrong-answer').waitFor()
     expect(await title(page)).toBe('3 асуулттай 0 Зөв, 1 Буруу')
+    // The chosen wrong choice: an orange badge with a white letter.
+    const wrong = inDialog(page, 'choice-badge').nth(0)
+    expect(await wrong.getAttribute('data-color')).toBe('orange')
+    expect(await wrong.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
     await screenshot(page, 'forms-questionnaire-wrong')
     await tapChoice(page, 1)
     await expect.poll(() => position(page)).toBe('2/3')

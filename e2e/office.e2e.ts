@@ -85,6 +85,8 @@ describe('the notification centre', () => {
     // A work item: the task dialog over the centre, which is still there when it closes.
     const assigned = item(page, notificationNumbers.assignedTask)
     expect(await assigned.getAttribute('data-read')).toBe('0')
+    const weight = () => assigned.locator(sel('notification-user')).evaluate((el) => getComputedStyle(el).fontWeight)
+    expect(await weight()).toBe('500')
     await assigned.click()
     const dialog = page.locator(`${sel('task-dialog')}[data-record="${projectItemId(workProjects.systemUpgrade, 1)}"]`)
     await dialog.waitFor()
@@ -92,6 +94,7 @@ describe('the notification centre', () => {
     await screenshot(page, 'notification-task')
     await page.locator(sel('task-dialog-close')).click()
     await expect.poll(() => assigned.getAttribute('data-read')).toBe('1')
+    expect(await weight()).toBe('400')
     expect(await page.locator(sel('notification-center')).isVisible()).toBe(true)
 
     // A project: its work-item list, in place of the home.

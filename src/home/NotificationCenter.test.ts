@@ -250,18 +250,21 @@ describe('notification centre: entries', () => {
     ])
   })
 
+  // A project navigates once for a double tap. A record or a file covers the centre with its dialog,
+  // so a second tap comes only after it was closed, and opens it again, its mark still on the way.
   it.each([
-    ['a project', { mainType: 1, project: { id: 6112, nm: 'Вакцин', isDelete: false } }],
-    ['a file', { mainType: 6, attachment: { id: 41003, n: 'a.pdf' } }],
-  ])('opens %s and sends the view mark once for a double tap, and again for a tap after the answer', async (_name, fields) => {
+    ['a project once', { mainType: 1, project: { id: 6112, nm: 'Вакцин', isDelete: false } }, 1],
+    ['a file each time', { mainType: 6, attachment: { id: 41003, n: 'a.pdf' } }, 2],
+    ['a work item each time', { mainType: 2, task }, 2],
+  ])('opens %s and sends the view mark once for a double tap, and again for a tap after the answer', async (_name, fields, openings) => {
     list = [note(7, fields as Partial<NotificationRecord>)]
     await open()
     const push = vi.spyOn(router, 'push')
     // Openings so far: routes pushed, and file dialogs shown (each hidden again once counted).
-    let files = 0
+    let dialogs = 0
     const opened = () => {
-      if (center().fileDlg.show) [files, center().fileDlg.show] = [files + 1, false]
-      return push.mock.calls.length + files
+      for (const dialog of [center().fileDlg, center().taskDlg]) if (dialog.show) [dialogs, dialog.show] = [dialogs + 1, false]
+      return push.mock.calls.length + dialogs
     }
     server.hold('Notification/ViewNotification')
     $('notification-item')?.click()
@@ -269,7 +272,7 @@ describe('notification centre: entries', () => {
     expect(opened()).toBe(1)
     $('notification-item')?.click()
     await settle()
-    expect(opened()).toBe(1)
+    expect(opened()).toBe(openings)
     expect(server.waiting('Notification/ViewNotification')).toBe(1)
     await server.release('Notification/ViewNotification')
     expect(viewed).toEqual([7])

@@ -265,6 +265,9 @@ describe('LearningHome: tabs and lists', () => {
 
   it('the lesson-list button opens the lesson list, not the course page; a card opens the course', async () => {
     await open()
+    // Both dialogs come with the catalogue, closed, so a first tap does not wait for their code.
+    expect(wrapper!.findComponent({ name: 'LessonListDialog' }).props()).toMatchObject({ show: false, cid: 0 })
+    expect(wrapper!.findComponent({ name: 'EventDialog' }).props()).toMatchObject({ show: false, id: 0 })
     await tap($('course-lesson-list'))
     expect(router.currentRoute.value.name).toBe('learningHome')
     expect($('lesson-list-dialog')).not.toBeNull()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dispHM, examResultText, indexToLetter } from './formRunTexts.ts'
+import { dispHM, examResultText } from './formRunTexts.ts'
 
 describe('dispHM', () => {
   it.each([
@@ -43,13 +43,5 @@ describe('examResultText', () => {
     [77, 'Шалгалтын өгөгдөл илгээсэн байна'],
   ])('examCode %i', (examCode, text) => {
     expect(examResultText({ examCode })).toBe(text)
-  })
-})
-
-describe('indexToLetter', () => {
-  it('letters the choices in alphabet order and numbers those past the letters', () => {
-    expect([0, 1, 2, 3, 4].map(indexToLetter)).toEqual(['А', 'Б', 'В', 'Г', 'Д'])
-    expect(indexToLetter(29)).toBe('30')
-    expect([-1, 1.5, Number.NaN].map(indexToLetter)).toEqual(['', '', ''])
   })
 })

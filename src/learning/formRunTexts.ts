@@ -5,16 +5,6 @@ export const WRONG_ANSWER_TEXT = 'Та буруу бөглөсөн байна. �
 /** The server kept no record of an exam choice: the learner must know to pick it again. */
 export const CHECK_REFUSED_TEXT = 'Хариулт хадгалагдсангүй. Дахин сонгоно уу.'
 
-// Choice labels in the order of the Mongolian alphabet, leaving out the letters that never start a
-// choice on paper (Ё, Й, Щ, Ъ, Ь, Ы); past the last letter the choices are numbered.
-const LETTERS = 'АБВГДЕЖЗИКЛМНОӨПРСТУҮФХЦЧШЭЮЯ'
-
-/** The label shown before the answer choice at this 0-based position. */
-export function indexToLetter(index: number): string {
-  if (!Number.isInteger(index) || index < 0) return ''
-  return index < LETTERS.length ? LETTERS[index] : String(index + 1)
-}
-
 /** Time left as markup: whole minutes (no hours), then the seconds when there are any. */
 export function dispHM(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))

@@ -6,7 +6,7 @@ const UNIVERSITY_GROUP = 9132
 
 /** The two lines of the course page's back button. */
 export function courseBarLabel(groupId: unknown): readonly [string, string] {
-  return groupId === UNIVERSITY_GROUP ? ['Миний судалж', ' буй хөтөлбөрүүд'] : ['Миний суралцаж', ' буй курсууд']
+  return Number(groupId) === UNIVERSITY_GROUP ? ['Миний судалж', ' буй хөтөлбөрүүд'] : ['Миний суралцаж', ' буй курсууд']
 }
 
 /** Only the number 1 means the course has a discussion. */

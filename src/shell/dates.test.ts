@@ -22,6 +22,21 @@ describe('server dates', () => {
   })
 
   it.each([
+    ['2026-12-28 09:15:00.5', 500],
+    ['2026-12-28T09:15:00.123', 123],
+    ['2026-12-28 09:15:00.1234567', 123],
+  ])('%s keeps its fraction of a second', (text, ms) => {
+    expect(parseServerDate(text)?.millisecond()).toBe(ms)
+  })
+
+  it.each([
+    ['2026-12-28 09:15:00.100', true],
+    ['2026-12-28 09:15:00.900', false],
+  ])('an end at 09:15:00.100 holds %s', (point, inside) => {
+    expect(isWithin(point, '2026-12-28 09:00:00', '2026-12-28 09:15:00.100')).toBe(inside)
+  })
+
+  it.each([
     ['2026-12-28 12:00:00', true],
     ['2026-12-27 00:00:00', true],
     ['2026-12-31 23:59:59', true],

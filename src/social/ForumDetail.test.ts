@@ -97,8 +97,9 @@ describe('forum: rows and dialogs', () => {
     ['without a file', null, false],
   ] as const)('has the "файл" button only %s', async (_case, fileId, shown) => {
     await mountForum(forum({ b: [], defaultAttachmentId: fileId }))
-    const button = document.querySelector<HTMLElement>('[data-test="forum-file-button"]')
-    expect(button !== null).toBe(shown)
+    const buttons = document.querySelectorAll<HTMLElement>('[data-test="forum-file-button"]')
+    expect(buttons.length).toBe(shown ? 1 : 0)
+    const button = buttons[0]
     if (!button) return
     button.click()
     await settle()

@@ -121,6 +121,26 @@ describe('LocalMailList: paging', () => {
     expect(calls('LocalMail/List')).toHaveLength(asked)
   })
 
+  it('asks for the folders under the overlay', async () => {
+    server.hold('LocalMail/Folders')
+    await open()
+    expect(store.app.loading).toBe(true)
+    await server.release('LocalMail/Folders')
+    expect(store.app.loading).toBe(false)
+    expect(seen()).toEqual({ next: null, totals: null, empty: true })
+  })
+
+  it('draws a divider between two mails, a day heading between them or not', async () => {
+    boxes[INBOX] = [
+      { ...mail(1), sentDate: '2025-01-10 09:30:00' },
+      { ...mail(2), sentDate: '2025-01-10 08:00:00' },
+      { ...mail(3), sentDate: '2023-05-02 10:00:00' },
+    ]
+    await open()
+    const drawn = [...($('mail-items')?.children ?? [])].map((el) => (el as HTMLElement).dataset.test).filter(Boolean)
+    expect(drawn).toEqual(['mail-day', 'mail-item', 'mail-divider', 'mail-item', 'mail-divider', 'mail-day', 'mail-item'])
+  })
+
   it('a late page of another folder is dropped', async () => {
     boxes[INBOX] = Array.from({ length: 3 }, (_, i) => mail(i + 1))
     boxes[SENT] = [mail(70), mail(71)]

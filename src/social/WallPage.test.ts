@@ -130,6 +130,15 @@ describe('WallPage: paging', () => {
     expect(seen()).toEqual({ next: null, totals: '7 нийтлэлээс Харагдаж буй: 10' })
   })
 
+  it('a page that comes back short keeps the button while the total says more posts remain', async () => {
+    posts = Array.from({ length: 25 }, (_, i) => text(i + 1))
+    overrides.set(0, answer({ code: 200, data: { tasks: posts.slice(0, 9), allTaskCount: 25 } }))
+    await open()
+    expect(seen()).toEqual({ next: 'Дараах (10)', totals: '25 нийтлэлээс Харагдаж буй: 9' })
+    await tap($('wall-next'))
+    expect(pageCalls()).toEqual([wallPage(0), wallPage(9)])
+  })
+
   it('a refused later page keeps what is held, and the button asks for the same page again', async () => {
     posts = Array.from({ length: 25 }, (_, i) => text(i + 1))
     overrides.set(10, answer({ code: 500, msg: 'алдаа' }))

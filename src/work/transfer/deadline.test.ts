@@ -16,7 +16,9 @@ describe('remaining time up to a deadline', () => {
     ['3000 minutes', '2026-03-05', before(3000), '2өдөр 2цаг '],
     ['seconds are dropped', '2026-03-05', '2026-03-04 23:14:30', '45мин'],
     ['the deadline itself', '2026-03-05', '2026-03-05 00:00:00', '0мин'],
-    ['now with a "T" and milliseconds', '2026-03-05', '2026-03-04T23:15:00.250', '45мин'],
+    // The fraction counts: 44 minutes and 59.75 seconds are 44 whole minutes.
+    ['now with a "T" and milliseconds', '2026-03-05', '2026-03-04T23:15:00.250', '44мин'],
+    ['now with a "T" and no fraction', '2026-03-05', '2026-03-04T23:15:00', '45мин'],
     ['90 minutes past reads as overdue', '2026-03-05', before(-90), '1цаг 30мин хэтэрсэн'],
     ['days past', '2026-03-05', before(-3000), '2өдөр 2цаг хэтэрсэн'],
     // A date alone is its local midnight: at 06:00 in Ulaanbaatar that day's deadline has passed
