@@ -25,7 +25,6 @@ async function chooseRecipient(page: Page, name: string) {
   await page.locator(sel('mail-compose-recipients')).click()
   await page.locator(sel('share-dialog')).waitFor()
   await page.locator(sel('share-add-open')).or(page.locator(sel('share-empty-open'))).first().click()
-  await page.locator(`${sel('share-search')} input`).fill(name)
   await page.locator(sel('share-user')).filter({ hasText: name }).first().click()
   await page.locator(sel('share-add-done')).click()
   await page.locator(sel('share-save')).click()

@@ -46,7 +46,7 @@ async function choosePeople(page: Page, count: number) {
   await page.locator(sel('share-add-open')).or(page.locator(sel('share-empty-open'))).first().click()
   for (let n = 0; n < count; n++) {
     await page.locator(sel('share-user')).first().click()
-    await expect.poll(() => page.locator(sel('share-chosen-chip')).count()).toBe(n + 1)
+    await expect.poll(() => page.locator(sel('share-chosen')).count()).toBe(n + 1)
   }
   await page.locator(sel('share-add-done')).click()
   await page.locator(sel('share-save')).click()

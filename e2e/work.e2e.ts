@@ -98,7 +98,12 @@ describe('the task dialog', () => {
     // Opened once: the list now shows it as seen after a fresh load.
     await page.reload()
     await page.locator(`${sel('task-card')}[data-id="${workIds.incomingWithOrgAndFile}"]`).waitFor()
-    expect(await page.locator(`${sel('task-card')}[data-id="${workIds.incomingWithOrgAndFile}"]`).getAttribute('data-seen')).toBe('true')
+    const opened = page.locator(`${sel('task-card')}[data-id="${workIds.incomingWithOrgAndFile}"]`)
+    expect(await opened.getAttribute('data-seen')).toBe('true')
+    // An opened record's header row is in medium-weight black, its time and position too.
+    for (const part of ['task-card-author', 'task-card-time', 'task-card-position']) {
+      expect(await opened.locator(sel(part)).evaluate((el) => [getComputedStyle(el).fontWeight, getComputedStyle(el).color])).toEqual(['500', 'rgba(0, 0, 0, 0.87)'])
+    }
   })
 
   it('opens a linked forum, and one of its topics in a nested task dialog', async () => {

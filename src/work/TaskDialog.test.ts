@@ -127,8 +127,9 @@ describe('task dialog: its title and the progress indicator of its body', () => 
     { name: 'waits while the steps are asked for', hold: ['Column/GetColumnListByTaskId 5'], steps: [['open', 5]], title: WAITING, waiting: true },
     { name: 'waits while the record is asked for', hold: ['Task/TaskInheritedDetail 5'], steps: [['open', 5]], title: WAITING, waiting: true },
     { name: 'names the record once it has loaded', steps: [['open', 5]], title: 'Ажил 5', waiting: false },
-    { name: 'a refused column list keeps the waiting title', refuse: ['Column/GetColumnListByTaskId 5'], steps: [['open', 5]], title: WAITING, waiting: true },
-    { name: 'a refused detail keeps the waiting title', refuse: ['Task/TaskInheritedDetail 5'], steps: [['open', 5]], title: WAITING, waiting: true },
+    // Nothing more will come: the waiting title stays, the indicator goes.
+    { name: 'a refused column list keeps the waiting title', refuse: ['Column/GetColumnListByTaskId 5'], steps: [['open', 5]], title: WAITING, waiting: false },
+    { name: 'a refused detail keeps the waiting title', refuse: ['Task/TaskInheritedDetail 5'], steps: [['open', 5]], title: WAITING, waiting: false },
     {
       name: 'another record: the last title stays until the new record has loaded',
       hold: ['Task/TaskInheritedDetail 6'],

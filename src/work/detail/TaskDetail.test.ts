@@ -494,6 +494,21 @@ describe('task detail: its dialogs', () => {
     expect(offered()).toEqual(expected)
   })
 
+  it('after a move, a refused step list still reads the record again, with the options it had', async () => {
+    Object.assign(columnList, { canReturn: true, canFinish: true })
+    details[5].task = held()
+    await mountDetail(5)
+    dialog('taskActions').vm.$emit('on-transfer', -1)
+    await settle()
+    refused.add('Column/GetColumnListByTaskId 5')
+    details[5].task = { ...held(), task: 'Ажил 5, буцаагдсан' }
+    await click('[data-test=transfer-dialog-close]')
+    expect(text('[data-test=task-title]')).toBe('Ажил 5, буцаагдсан')
+    expect(host.loaded).toEqual([5, 5])
+    expect(offered()).toEqual(['action-return', 'action-transfer', 'action-finish'])
+    expect(useStore(pinia).app.loading).toBe(false)
+  })
+
   it('a reload refused keeps the record as it was', async () => {
     await mountDetail(5)
     refused.add('Task/TaskInheritedDetail 5')

@@ -154,7 +154,6 @@ describe('share dialog: loading a work item’s people', () => {
     expect(q('[data-test=share-bar]')).toBeNull()
     await tap('[data-test=share-add-open]')
     expect(availableIds()).toEqual([])
-    expect(q('[data-test=share-add-empty]')?.textContent?.trim()).toBe('Сонгох хэрэглэгч алга')
   })
 
   it('a stored record: the server’s chosen people, grouped; the others to add, in the server’s order, with no organisation select', async () => {
@@ -233,7 +232,6 @@ describe('share dialog: choosing and removing people', () => {
     expect(chosenIds()).toEqual([2, 5, 6, 3])
     expect(availableIds()).toEqual([1, 4])
     expect(snack()).toMatchObject({ show: true, txt: 'Сонгосон хэрэглэгчийн жагсаалтад нэмэгдлээ' })
-    expect(qa('[data-test=share-chosen-chip]').map((chip) => chip.dataset.key)).toEqual(['k2', 'k5', 'k6', 'k3'])
   })
 
   it('a department header adds the whole department, also entries further down under another header', async () => {
@@ -278,25 +276,6 @@ describe('share dialog: choosing and removing people', () => {
     await open()
     expect(chosenIds()).toEqual([2, 5])
   })
-
-  it('the search narrows the list by name, position or department; headers follow what is shown', async () => {
-    people = [...people, { ...person(8, 1, 20, 2), l: 'Б.Болормаа', ps: 'Нягтлан бодогч' }]
-    await open()
-    await tap('[data-test=share-add-open]')
-    const input = q('[data-test=share-search] input') as HTMLInputElement
-    input.value = 'нягтлан'
-    input.dispatchEvent(new Event('input'))
-    await settle()
-    expect(drawn('share-available-list')).toEqual(['# Төв Хүний нөөц', '8'])
-    input.value = 'санхүү'
-    input.dispatchEvent(new Event('input'))
-    await settle()
-    expect(drawn('share-available-list')).toEqual(['# Төв Санхүү', '1', '6'])
-    input.value = 'Оюун'
-    input.dispatchEvent(new Event('input'))
-    await settle()
-    expect(q('[data-test=share-add-empty]')?.textContent?.trim()).toBe('Хайлтад тохирох хэрэглэгч олдсонгүй')
-  })
 })
 
 describe('share dialog: mail recipients (module 8)', () => {
@@ -330,7 +309,9 @@ describe('share dialog: mail recipients (module 8)', () => {
     await open({ ...mail, tempUsers: [person(6, 1, 10, 1)] })
     await tap('[data-test=share-add-open]')
     await chooseOrganisation(2)
-    await tap('[data-test=share-chosen-chip][data-key=k6] .v-chip__close')
+    await tap('[data-test=share-add-back]')
+    await tap('[data-test=share-chosen][data-id="6"]')
+    await tap('[data-test=share-empty-open]')
     expect(availableIds()).toEqual([4, 6])
     await chooseOrganisation(2)
     expect(availableIds()).toEqual([4])

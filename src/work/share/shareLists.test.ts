@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ShareUser } from '../workflowTypes.ts'
-import { byDepartment, byId, filterUsers, isDrawGroup, moveWhere, planSave, searchUsers, sortByDpOrd, type SaveInput } from './shareLists.ts'
+import { byDepartment, byId, filterUsers, isDrawGroup, moveWhere, planSave, sortByDpOrd, type SaveInput } from './shareLists.ts'
 
 /** Two organisations; the server's list is not in department order (Санхүү comes back at the end). */
 function person(id: number, gId: number, dpId: number, dpOrd: number, over: Partial<ShareUser> = {}): ShareUser {
@@ -64,25 +64,6 @@ describe('moving and re-ordering', () => {
     const before = ids(list)
     expect(ids(sortByDpOrd(list))).toEqual(expected)
     expect(ids(list)).toEqual(before)
-  })
-})
-
-describe('search', () => {
-  const people = [
-    person(1, 1, 10, 1, { l: 'Б.Болормаа', ps: 'Нягтлан бодогч', dp: 'Санхүү' }),
-    person(2, 1, 20, 2, { l: 'Д.Дорж', ps: 'Инженер', dp: 'Мэдээлэл технологи' }),
-    person(3, 2, 30, 1, { l: 'С.Сараа', ps: 'Ахлах нягтлан', dp: 'Санхүү', gNm: 'Дархан салбар' }),
-  ]
-  it.each<[string, string | null, number[]]>([
-    ['empty query: everyone', '', [1, 2, 3]],
-    ['no query at all', null, [1, 2, 3]],
-    ['by name, whatever the case', 'болор', [1]],
-    ['by position', 'НЯГТЛАН', [1, 3]],
-    ['every word must match, in any field', 'нягтлан  дархан', [3]],
-    ['by department', 'технологи', [2]],
-    ['nobody', 'Оюун', []],
-  ])('%s', (_name, query, expected) => {
-    expect(ids(searchUsers(people, query))).toEqual(expected)
   })
 })
 

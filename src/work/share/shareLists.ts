@@ -62,20 +62,6 @@ export function sortByDpOrd(list: readonly ShareUser[]): ShareUser[] {
     .map(({ user }) => user)
 }
 
-function fold(text: unknown): string {
-  return typeof text === 'string' || typeof text === 'number' ? String(text).toLocaleLowerCase('mn').replace(/\s+/g, ' ').trim() : ''
-}
-
-/** Entries whose name, display line, position, department or organisation hold every word typed. */
-export function searchUsers(list: readonly ShareUser[], query: string | null | undefined): ShareUser[] {
-  const words = fold(query).split(' ').filter(Boolean)
-  if (words.length === 0) return [...list]
-  return list.filter((user) => {
-    const text = [user.l, user.n, user.ps, user.dp, user.gNm].map(fold).join(' ')
-    return words.every((word) => text.includes(word))
-  })
-}
-
 export interface SaveInput {
   sharingModule: SharingModule
   projectId: number
