@@ -4,6 +4,7 @@ import { childOrganisations } from '../devserver/data/tenants.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
 import { apisOf, expectHash, sel, signIn, snackbarText } from './steps.ts'
+import { smallTapTargets } from './tapTargets.ts'
 
 describe('a tenant with organisations to choose from', () => {
   let session: Session
@@ -26,6 +27,9 @@ describe('a tenant with organisations to choose from', () => {
     const branch = childOrganisations[1]
     await page.locator(sel('login-organisation')).click()
     await page.getByRole('option', { name: branch.name }).click()
+    // With an organisation chosen, its clear cross shows: a target a finger can hit.
+    await page.locator(`${sel('login-organisation')} .v-field__clearable .v-icon`).waitFor()
+    expect(await smallTapTargets(page, sel('login-page'))).toEqual([])
     await page.locator(sel('login-submit')).click()
     await page.locator(sel('office-home')).waitFor()
     const login = (await session.standIn.requests()).find((r) => r.api === 'Core/LoginApi')

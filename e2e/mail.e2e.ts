@@ -61,11 +61,15 @@ describe('the mail list', () => {
     const unseen = await idsOf(page, `${sel('mail-item')}[data-seen="0"]`)
     expect(unseen.length).toBeGreaterThan(0)
     const id = unseen[0]
+    // Unseen: its subject in medium weight; seen: in normal weight.
+    const weight = () => item(page, id).locator(sel('mail-subject')).evaluate((el) => getComputedStyle(el).fontWeight)
+    expect(await weight()).toBe('500')
     await openMail(page, id)
     expect(await smallTapTargets(page, sel('mail-detail'), { skip: sel('mail-detail-html') })).toEqual([])
     await stillShot(page, 'mail-detail')
     await closeMail(page)
     expect(await item(page, id).getAttribute('data-seen')).toBe('1')
+    expect(await weight()).toBe('400')
     await page.locator(sel('mail-menu')).click()
     await page.locator(`${sel('mail-folder')}[data-code="inbox"]`).click()
     await expect.poll(() => item(page, id).getAttribute('data-seen')).toBe('1')

@@ -131,6 +131,14 @@ describe('task dialog: its title and the progress indicator of its body', () => 
     { name: 'a refused column list keeps the waiting title', refuse: ['Column/GetColumnListByTaskId 5'], steps: [['open', 5]], title: WAITING, waiting: false },
     { name: 'a refused detail keeps the waiting title', refuse: ['Task/TaskInheritedDetail 5'], steps: [['open', 5]], title: WAITING, waiting: false },
     {
+      name: 'another record after a refused one waits again',
+      refuse: ['Task/TaskInheritedDetail 5'],
+      hold: ['Task/TaskInheritedDetail 6'],
+      steps: [['open', 5], ['close'], ['open', 6]],
+      title: WAITING,
+      waiting: true,
+    },
+    {
       name: 'another record: the last title stays until the new record has loaded',
       hold: ['Task/TaskInheritedDetail 6'],
       steps: [['open', 5], ['close'], ['open', 6]],

@@ -494,18 +494,23 @@ describe('task detail: its dialogs', () => {
     expect(offered()).toEqual(expected)
   })
 
-  it('after a move, a refused step list still reads the record again, with the options it had', async () => {
+  // After a move with the step list refused, the record is read again all the same. On the same step
+  // its options still apply; on a step it has moved to, the old step's moves are no longer offered.
+  it.each([
+    { name: 'on the same step, with the options it had', column: { id: 2, title: 'Хянах' }, expected: ['action-return', 'action-transfer', 'action-finish'] },
+    { name: 'on a new step, without the old step\'s moves', column: { id: 1, title: 'Бүртгэх' }, expected: ['action-transfer'] },
+  ])('after a move, a refused step list still reads the record again: $name', async ({ column, expected }) => {
     Object.assign(columnList, { canReturn: true, canFinish: true })
     details[5].task = held()
     await mountDetail(5)
     dialog('taskActions').vm.$emit('on-transfer', -1)
     await settle()
     refused.add('Column/GetColumnListByTaskId 5')
-    details[5].task = { ...held(), task: 'Ажил 5, буцаагдсан' }
+    details[5].task = { ...held(), task: 'Ажил 5, буцаагдсан', column }
     await click('[data-test=transfer-dialog-close]')
     expect(text('[data-test=task-title]')).toBe('Ажил 5, буцаагдсан')
     expect(host.loaded).toEqual([5, 5])
-    expect(offered()).toEqual(['action-return', 'action-transfer', 'action-finish'])
+    expect(offered()).toEqual(expected)
     expect(useStore(pinia).app.loading).toBe(false)
   })
 
