@@ -5,7 +5,7 @@ import { LESSONS } from '../devserver/data/learnContentSeed.ts'
 import { LEARNER_COURSES } from '../devserver/data/learnIds.ts'
 import { screenshot } from './browser.ts'
 import { startSession, type Session } from './harness.ts'
-import { expectHash, learnerHome, logOf, sel, snackbarText } from './steps.ts'
+import { drawnType, expectHash, learnerHome, logOf, sel, snackbarText } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -65,7 +65,7 @@ describe('questionnaires and exams', () => {
     // The chosen wrong choice: an orange badge with a white letter.
     const wrong = inDialog(page, 'choice-badge').nth(0)
     expect(await wrong.getAttribute('data-color')).toBe('orange')
-    expect(await wrong.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
+    expect((await drawnType(wrong)).color).toBe('rgb(255, 255, 255)')
     await screenshot(page, 'forms-questionnaire-wrong')
     await tapChoice(page, 1)
     await expect.poll(() => position(page)).toBe('2/3')

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { INBOX_MAIL_COUNT, mailId, mailNumbers } from '../devserver/data/mailSeed.ts'
 import { demoUsers } from '../devserver/data/users.ts'
 import { startSession, type Session } from './harness.ts'
-import { logOf, officeHome, openInbox, pageToTheEnd, sel, stillShot } from './steps.ts'
+import { drawnType, logOf, officeHome, openInbox, pageToTheEnd, sel, stillShot } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -62,7 +62,7 @@ describe('the mail list', () => {
     expect(unseen.length).toBeGreaterThan(0)
     const id = unseen[0]
     // Unseen: its subject in medium weight; seen: in normal weight.
-    const weight = () => item(page, id).locator(sel('mail-subject')).evaluate((el) => getComputedStyle(el).fontWeight)
+    const weight = async () => (await drawnType(item(page, id).locator(sel('mail-subject')))).weight
     expect(await weight()).toBe('500')
     await openMail(page, id)
     expect(await smallTapTargets(page, sel('mail-detail'), { skip: sel('mail-detail-html') })).toEqual([])

@@ -5,7 +5,7 @@ import { WALL_POST_COUNT } from '../devserver/data/wallSeed.ts'
 import { projectItemId, workProjects } from '../devserver/data/workSeed.ts'
 import { screenshot } from './browser.ts'
 import { startSession, type Session } from './harness.ts'
-import { expectHash, officeHome, sel } from './steps.ts'
+import { drawnType, expectHash, officeHome, sel } from './steps.ts'
 import { smallTapTargets } from './tapTargets.ts'
 
 let session: Session
@@ -85,7 +85,7 @@ describe('the notification centre', () => {
     // A work item: the task dialog over the centre, which is still there when it closes.
     const assigned = item(page, notificationNumbers.assignedTask)
     expect(await assigned.getAttribute('data-read')).toBe('0')
-    const weight = () => assigned.locator(sel('notification-user')).evaluate((el) => getComputedStyle(el).fontWeight)
+    const weight = async () => (await drawnType(assigned.locator(sel('notification-user')))).weight
     expect(await weight()).toBe('500')
     await assigned.click()
     const dialog = page.locator(`${sel('task-dialog')}[data-record="${projectItemId(workProjects.systemUpgrade, 1)}"]`)

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { demoUsers, type DemoUser } from '../devserver/data/users.ts'
 import { screenshot } from './browser.ts'
 import type { Session } from './harness.ts'
@@ -104,4 +104,12 @@ export async function logOf(session: Pick<Session, 'standIn'>, api: string): Pro
 /** The operations the stand-in received, in order. */
 export function apisOf(log: Array<Record<string, any>>): string[] {
   return log.map((entry) => entry.api ?? entry.path)
+}
+
+/** How the browser draws one element's type: its computed weight and colour. */
+export function drawnType(locator: Locator): Promise<{ weight: string; color: string }> {
+  return locator.evaluate((el) => {
+    const style = getComputedStyle(el)
+    return { weight: style.fontWeight, color: style.color }
+  })
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { projectItemCounts, typeCounts, workIds, workProjects } from '../devserver/data/workSeed.ts'
 import { startSession, type Session } from './harness.ts'
 import { screenshot } from './browser.ts'
-import { apisOf, expectHash, officeHome, pageToTheEnd, sel } from './steps.ts'
+import { apisOf, drawnType, expectHash, officeHome, pageToTheEnd, sel } from './steps.ts'
 
 let session: Session
 beforeAll(async () => {
@@ -102,7 +102,7 @@ describe('the task dialog', () => {
     expect(await opened.getAttribute('data-seen')).toBe('true')
     // An opened record's header row is in medium-weight black, its time and position too.
     for (const part of ['task-card-author', 'task-card-time', 'task-card-position']) {
-      expect(await opened.locator(sel(part)).evaluate((el) => [getComputedStyle(el).fontWeight, getComputedStyle(el).color])).toEqual(['500', 'rgba(0, 0, 0, 0.87)'])
+      expect(await drawnType(opened.locator(sel(part)))).toEqual({ weight: '500', color: 'rgba(0, 0, 0, 0.87)' })
     }
   })
 
